@@ -1,5 +1,5 @@
 import { defineConfig, devices } from "@playwright/test";
-import { chromiumLaunchArgs } from "./scripts/chromium-args";
+import { chromiumLaunchArgs } from "./scripts/chromium-args.ts";
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 

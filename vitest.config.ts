@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { playwright } from "@vitest/browser-playwright";
-import { chromiumLaunchArgs } from "./scripts/chromium-args";
+import { chromiumLaunchArgs } from "./scripts/chromium-args.ts";
 
 const executablePath = process.env.CHROMIUM_PATH;
 

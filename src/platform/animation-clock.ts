@@ -232,11 +232,11 @@ export class AnimationClock implements AnimatedValue {
 
   /** The clock's value mapped linearly so that lowerBound gives from and upperBound gives to. */
   mapped(from: number, to: number): AnimatedValue {
-    const clock = this;
     const span = this.upperBound - this.lowerBound;
+    const valueOf = (): number => from + ((to - from) * (this.current - this.lowerBound)) / span;
     return {
       get value() {
-        return from + ((to - from) * (clock.current - clock.lowerBound)) / span;
+        return valueOf();
       },
     };
   }

@@ -1,0 +1,191 @@
+// <tembrel-vector-animation>: plays a named animation (a Lottie marker) of a vector-animation
+// file, once or looping, fitted into its box. Files come through the shared cache; each player
+// gets its own copy of the data. When a one-shot animation ends, the element fires
+// "animation-end" with the animation's name (and calls `onEnd`); each lap of a looping one
+// fires "animation-loop". Failures are soft: a file that
+// does not load leaves the box empty.
+
+import { LitElement, css, html, type PropertyValues } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import type { AnimationItem } from "lottie-web";
+import { debugLog } from "./debug-log";
+import { vectorAnimationCache, type VectorAnimationCache } from "./vector-animation-cache";
+
+export type Fit = "contain" | "cover" | "fill";
+export type Alignment =
+  | "topLeft"
+  | "topCenter"
+  | "topRight"
+  | "centerLeft"
+  | "center"
+  | "centerRight"
+  | "bottomLeft"
+  | "bottomCenter"
+  | "bottomRight";
+
+const ALIGN: Record<Alignment, string> = {
+  topLeft: "xMinYMin",
+  topCenter: "xMidYMin",
+  topRight: "xMaxYMin",
+  centerLeft: "xMinYMid",
+  center: "xMidYMid",
+  centerRight: "xMaxYMid",
+  bottomLeft: "xMinYMax",
+  bottomCenter: "xMidYMax",
+  bottomRight: "xMaxYMax",
+};
+
+export function preserveAspectRatio(fit: Fit, align: Alignment): string {
+  if (fit === "fill") return "none";
+  return `${ALIGN[align]} ${fit === "cover" ? "slice" : "meet"}`;
+}
+
+type LottiePlayer = typeof import("lottie-web").default;
+let lottiePlayer: Promise<LottiePlayer> | null = null;
+
+/** lottie-web's light SVG player, loaded on first use (it needs a real browser). */
+function loadLottie(): Promise<LottiePlayer> {
+  lottiePlayer ??= import("lottie-web/build/player/lottie_light").then((m) => m.default as LottiePlayer);
+  return lottiePlayer;
+}
+
+export interface AnimationEndDetail {
+  name: string;
+}
+
+@customElement("tembrel-vector-animation")
+export class VectorAnimation extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      overflow: hidden;
+      pointer-events: none;
+    }
+    .stage {
+      position: absolute;
+      inset: 0;
+    }
+  `;
+
+  /** Asset name of the animation file, e.g. "img/loading.flr". */
+  @property() src = "";
+  /** Name of the animation (marker) to play; empty plays the whole file. */
+  @property() animation = "";
+  @property({ type: Boolean }) loop = false;
+  @property() fit: Fit = "contain";
+  @property() align: Alignment = "center";
+  @property({ type: Boolean }) paused = false;
+  /** Called with the name of a one-shot animation that has ended. */
+  @property({ attribute: false }) onEnd?: (name: string) => void;
+  @property({ attribute: false }) cache: VectorAnimationCache = vectorAnimationCache;
+
+  private item: AnimationItem | null = null;
+  private loadedSrc = "";
+  private loadToken = 0;
+
+  /** Resolves once the current file is loaded and playing (or has failed). */
+  ready: Promise<void> = Promise.resolve();
+
+  override render() {
+    return html`<div class="stage"></div>`;
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has("src") || changed.has("fit") || changed.has("align")) {
+      this.ready = this.loadFile();
+      return;
+    }
+    if (changed.has("animation") || changed.has("loop")) this.play();
+    if (changed.has("paused")) this.applyPaused();
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Re-attached after a move: load again what the element shows.
+    if (this.hasUpdated && this.item === null && this.src) this.ready = this.loadFile();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unload();
+  }
+
+  private async loadFile(): Promise<void> {
+    this.unload();
+    const token = ++this.loadToken;
+    const src = this.src;
+    if (!src) return;
+    try {
+      const [lottie, data] = await Promise.all([loadLottie(), this.cache.acquire(src)]);
+      if (token !== this.loadToken || !this.isConnected) {
+        this.cache.release(src);
+        return;
+      }
+      this.loadedSrc = src;
+      const container = this.renderRoot.querySelector(".stage");
+      if (!(container instanceof Element)) return;
+      const item = lottie.loadAnimation({
+        container,
+        renderer: "svg",
+        loop: false,
+        autoplay: false,
+        animationData: data,
+        rendererSettings: { preserveAspectRatio: preserveAspectRatio(this.fit, this.align) },
+      });
+      item.addEventListener("complete", this.onComplete);
+      item.addEventListener("loopComplete", this.onLoop);
+      this.item = item;
+      this.play();
+    } catch (error) {
+      debugLog("vector animation failed to load", src, error);
+    }
+  }
+
+  private play(): void {
+    const item = this.item;
+    if (item === null) return;
+    item.setLoop(this.loop);
+    if (this.animation) item.goToAndPlay(this.animation, true);
+    else item.goToAndPlay(0, true);
+    this.applyPaused();
+  }
+
+  private applyPaused(): void {
+    if (this.item === null) return;
+    if (this.paused) this.item.pause();
+    else this.item.play();
+  }
+
+  private readonly onComplete = (): void => {
+    const name = this.animation;
+    this.onEnd?.(name);
+    this.dispatchEvent(
+      new CustomEvent<AnimationEndDetail>("animation-end", { detail: { name }, bubbles: true, composed: true }),
+    );
+  };
+
+  private readonly onLoop = (): void => {
+    this.dispatchEvent(new CustomEvent<AnimationEndDetail>("animation-loop", { detail: { name: this.animation } }));
+  };
+
+  private unload(): void {
+    this.loadToken++;
+    if (this.item !== null) {
+      this.item.removeEventListener("complete", this.onComplete);
+      this.item.removeEventListener("loopComplete", this.onLoop);
+      this.item.destroy();
+      this.item = null;
+    }
+    if (this.loadedSrc) {
+      this.cache.release(this.loadedSrc);
+      this.loadedSrc = "";
+    }
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-vector-animation": VectorAnimation;
+  }
+}
