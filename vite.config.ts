@@ -1,9 +1,52 @@
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
+// The service worker precaches the app, its assets and both soundfonts, so that after one
+// visit the app starts with the network off; cover pictures are cached as they are first seen.
 export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
   },
   server: { port: 5173 },
+  plugins: [
+    VitePWA({
+      registerType: "autoUpdate",
+      injectRegister: "script",
+      includeAssets: ["img/**/*", "assets/**/*", "fonts/**/*", "icons/**/*"],
+      manifest: {
+        name: "Tembrel",
+        short_name: "Tembrel",
+        description: "A piano for young children",
+        lang: "en",
+        display: "fullscreen",
+        orientation: "landscape",
+        background_color: "#bfe6ff",
+        theme_color: "#2196f3",
+        start_url: ".",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+          { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,flr,sf2,wav,mp3,txt,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/tembrel\//],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => url.pathname.startsWith("/tembrel/"),
+            handler: "CacheFirst",
+            options: {
+              cacheName: "tembrel-covers",
+              expiration: { maxEntries: 300 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
 });
