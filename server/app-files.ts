@@ -1,0 +1,39 @@
+// The built app from dist/. Vite names the files it emits into assets/ after their content, so
+// those never change and are cached for a year; the page, the service worker and the manifest must
+// be fetched fresh so an update reaches the child's device; everything else may be kept an hour.
+
+import { basename, relative, resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+export interface AppFilesOptions {
+  readonly distDir: string;
+}
+
+/** A Vite output name: name-HASH.ext, directly in assets/ (the hash is 8 or more URL-safe characters). */
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
+/** workbox-<hash>.js, which the service worker build puts beside sw.js. */
+const HASHED_WORKBOX = /^workbox-[0-9a-f]{8,}\.js$/;
+const ALWAYS_FRESH = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
+
+export function cacheControlFor(relativePath: string): string {
+  const path = relativePath.replace(/\\/g, "/").replace(/^\/+/, "");
+  if (ALWAYS_FRESH.has(basename(path)) && !path.startsWith("assets/")) return "no-cache";
+  if (HASHED_ASSET.test(path) || HASHED_WORKBOX.test(path)) return "public, max-age=31536000, immutable";
+  return "public, max-age=3600";
+}
+
+export async function appFiles(fastify: FastifyInstance, options: AppFilesOptions): Promise<void> {
+  const root = resolve(options.distDir);
+  await fastify.register(fastifyStatic, {
+    root,
+    prefix: "/",
+    wildcard: true,
+    index: ["index.html"],
+    dotfiles: "deny",
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header("cache-control", cacheControlFor(relative(root, path)));
+    },
+  });
+}

@@ -1,0 +1,36 @@
+// npm run catalogue -- check [--catalogue <folder>]
+// Checks the song files and prints every problem with its file and place; exits 1 when there is one.
+
+import { relative } from "node:path";
+import { checkCatalogue } from "./catalogue-check";
+import { readServerSettings, SettingsError } from "./settings";
+
+const usage = "usage: npm run catalogue -- check [--catalogue <folder>]";
+
+function main(argv: readonly string[]): number {
+  const [command, ...rest] = argv;
+  if (command !== "check") {
+    console.error(usage);
+    return 2;
+  }
+  let catalogueDir: string;
+  try {
+    catalogueDir = readServerSettings(rest, process.env).catalogueDir;
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`${error.message}\n${usage}`);
+    return 2;
+  }
+  const result = checkCatalogue(catalogueDir);
+  const where = relative(process.cwd(), catalogueDir) || ".";
+  for (const line of result.errors) console.log(line);
+  const summary = `${where}: ${result.files} song files, ${result.songs} good, ${result.errors.length} problems`;
+  if (result.errors.length > 0) {
+    console.log(summary);
+    return 1;
+  }
+  console.log(`${summary}: all good`);
+  return 0;
+}
+
+process.exitCode = main(process.argv.slice(2));

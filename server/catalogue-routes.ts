@@ -1,0 +1,74 @@
+// The two catalogue requests, POST /api/common/songlist and POST /api/common/songdetail. Both need
+// a valid signature (401 otherwise). The detail body is {"id": <non-negative JSON integer>}; any
+// other body is a 400. An unknown id is not an HTTP error: the answer is a refusal envelope whose
+// message the app shows to the child's parent, in the language of the request's "local" header.
+// Bodies are decoded with lossless-json so that 3 and 3.0 stay apart.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isLosslessNumber, parse } from "lossless-json";
+import { JSON_CONTENT_TYPE, refusal, success } from "./envelope";
+import type { SignatureCheck } from "./signature";
+import type { SongRepository } from "./song-repository";
+
+/** Bodies of the catalogue requests are a few bytes; anything bigger is refused. */
+export const BODY_LIMIT_BYTES = 1024;
+
+export class BadRequestBody extends Error {
+  readonly statusCode = 400;
+}
+
+export interface CatalogueRoutesOptions {
+  readonly songs: SongRepository;
+  readonly signatures: SignatureCheck;
+}
+
+const ID = /^(0|[1-9][0-9]*)$/;
+
+function songId(body: unknown): number {
+  if (typeof body !== "object" || body === null || Array.isArray(body) || isLosslessNumber(body)) {
+    throw new BadRequestBody('the body must be a JSON object like {"id": 1}');
+  }
+  if (!Object.hasOwn(body, "id")) throw new BadRequestBody('the body has no "id"');
+  const id: unknown = (body as Record<string, unknown>).id;
+  if (!isLosslessNumber(id) || !ID.test(id.value)) {
+    throw new BadRequestBody('"id" must be a non-negative whole number');
+  }
+  return Number(id.value);
+}
+
+function notFoundMessage(request: FastifyRequest): string {
+  const local = request.headers.local;
+  return typeof local === "string" && /^zh\b/i.test(local) ? "没有找到这首歌" : "This song is not in the catalogue";
+}
+
+export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
+  const { songs, signatures } = options;
+
+  fastify.removeAllContentTypeParsers();
+  fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
+    try {
+      done(null, parse(text as string));
+    } catch {
+      done(new BadRequestBody("the body is not valid JSON"), undefined);
+    }
+  });
+  fastify.addContentTypeParser("*", { bodyLimit: BODY_LIMIT_BYTES }, (_req, _payload, done) => {
+    done(new BadRequestBody("the body must be JSON (content type application/json)"), undefined);
+  });
+
+  fastify.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+    const verdict = signatures.verify(request.headers);
+    if (!verdict.ok) return reply.code(401).type(JSON_CONTENT_TYPE).send(refusal(verdict.reason));
+  });
+
+  fastify.post("/api/common/songlist", async (_request, reply) => {
+    return reply.type(JSON_CONTENT_TYPE).send(success(songs.songListJson()));
+  });
+
+  fastify.post("/api/common/songdetail", async (request, reply) => {
+    const id = songId(request.body);
+    const notes = Number.isSafeInteger(id) ? songs.songDetailJson(id) : undefined;
+    const answer = notes === undefined ? refusal(notFoundMessage(request)) : success(notes);
+    return reply.type(JSON_CONTENT_TYPE).send(answer);
+  });
+}

@@ -1,0 +1,56 @@
+// Starts the catalogue server: reads the settings, builds the app, listens, prints the address,
+// and closes gracefully on SIGINT or SIGTERM (a second signal ends the process at once).
+
+import { networkInterfaces } from "node:os";
+import { buildServer } from "./app";
+import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
+
+function addresses(host: string, port: number): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [`http://${host.includes(":") ? `[${host}]` : host}:${port}/`];
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
+    .map((a) => `http://${a!.address}:${port}/`);
+  return [`http://localhost:${port}/`, ...lan];
+}
+
+async function main(): Promise<void> {
+  let settings: ServerSettings;
+  try {
+    settings = readServerSettings(process.argv.slice(2), process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`tembrel server: ${error.message}`);
+    process.exit(2);
+  }
+  const { app } = await buildServer(settings, {
+    logger: { level: settings.logLevel },
+    report: (line) => console.log(line),
+  });
+
+  let closing = false;
+  const close = (signal: string): void => {
+    if (closing) process.exit(1);
+    closing = true;
+    app.log.info(`${signal}: closing`);
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", () => close("SIGINT"));
+  process.on("SIGTERM", () => close("SIGTERM"));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address !== null ? address.port : settings.port;
+  console.log(`Tembrel is running at ${addresses(settings.host, port).join("  ")}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

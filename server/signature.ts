@@ -1,0 +1,67 @@
+// The request signature of the catalogue API. A signed request carries "timestamp" (milliseconds
+// since the Unix epoch, decimal), "rand" (30 ASCII letters) and "sive" = MD5 hex of the SHA-256 hex
+// of timestamp + rand + timestamp. The signature holds no secret: it proves a well-formed, fresh,
+// unrepeated request from a client that knows the scheme, nothing more.
+
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { IncomingHttpHeaders } from "node:http";
+import { ReplayCache } from "./replay-cache";
+
+/** How far a request's timestamp may be from the server's clock, either way. */
+export const SIGNATURE_WINDOW_MS = 5 * 60_000;
+export const DEFAULT_REPLAY_CAPACITY = 200_000;
+
+const TIMESTAMP = /^[0-9]{1,16}$/;
+const RAND = /^[A-Za-z]{30}$/;
+const SIVE = /^[0-9a-f]{32}$/;
+
+export function signatureOf(timestamp: string, rand: string): string {
+  const inner = createHash("sha256").update(`${timestamp}${rand}${timestamp}`, "utf8").digest("hex");
+  return createHash("md5").update(inner, "utf8").digest("hex");
+}
+
+export type SignatureVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
+export interface SignatureCheckOptions {
+  /** The server's clock in milliseconds since the epoch. */
+  readonly now?: () => number;
+  readonly replayCapacity?: number;
+}
+
+function single(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const value = headers[name];
+  return typeof value === "string" ? value : undefined;
+}
+
+export class SignatureCheck {
+  private readonly now: () => number;
+  private readonly seen: ReplayCache;
+
+  constructor(options: SignatureCheckOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.seen = new ReplayCache(2 * SIGNATURE_WINDOW_MS, options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
+  }
+
+  /** Checks the signed headers of one request and, when they pass, records its "rand". */
+  verify(headers: IncomingHttpHeaders): SignatureVerdict {
+    const timestamp = single(headers, "timestamp");
+    const rand = single(headers, "rand");
+    const sive = single(headers, "sive");
+    if (timestamp === undefined || rand === undefined || sive === undefined) {
+      return { ok: false, reason: 'the request is not signed: it needs one "timestamp", "rand" and "sive" header each' };
+    }
+    if (!TIMESTAMP.test(timestamp)) return { ok: false, reason: '"timestamp" must be milliseconds since 1970 in digits' };
+    const now = this.now();
+    if (Math.abs(Number(timestamp) - now) > SIGNATURE_WINDOW_MS) {
+      return { ok: false, reason: '"timestamp" is more than 5 minutes away from the server\'s clock' };
+    }
+    if (!RAND.test(rand)) return { ok: false, reason: '"rand" must be exactly 30 ASCII letters' };
+    if (!SIVE.test(sive)) return { ok: false, reason: '"sive" must be 32 lowercase hexadecimal digits' };
+    const expected = Buffer.from(signatureOf(timestamp, rand), "latin1");
+    if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
+      return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
+    }
+    if (!this.seen.remember(rand, now)) return { ok: false, reason: "this request was already received once" };
+    return { ok: true };
+  }
+}
