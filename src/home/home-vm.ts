@@ -1,0 +1,581 @@
+// The one view model behind the main screen. It owns the display record `vs`, publishes it
+// after each change, and drives listen mode, follow mode, song loading and the first run. It
+// commands the screen's components only through the handles they register (the latest one
+// wins; every call on an absent handle is skipped) and reaches sound, catalogue, storage and
+// device through `HomeDeps`. Times are milliseconds; one-shot waits are `setTimeout`.
+
+import { Config } from "../app/config";
+import { Channel, type Listenable } from "../platform/channel";
+import { debugLog } from "../platform/debug-log";
+import type { Note } from "../songs/note";
+import type { Song } from "../songs/song";
+import { LabelMode, LoopMode, Mode, AnimationStage } from "./enums";
+import { HomeViewState } from "./home-view-state";
+import type {
+  ButtonHandle,
+  CellHandle,
+  HomeContext,
+  HomeDeps,
+  KeyboardHandle,
+  PagerHandle,
+  PreferencesPort,
+  RatePromptPort,
+  SongCatalogue,
+  StaffHandle,
+  SwitchHandle,
+} from "./ports";
+import { privacyTexts, refusalToast, retryToasts } from "./texts";
+
+export const PrefKeys = {
+  acceptPrivacy: "k_has_accept_privacy",
+  lastOpenedSong: "lastOpenedSong",
+  hasShowGuide: "hasShowGuide",
+} as const;
+
+const PLAY_IMG = "img/btn_play.png";
+const STOP_IMG = "img/btn_stop.png";
+const DEFAULT_COVER = "tembrel.jpg";
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class HomeVM {
+  keyboardState: KeyboardHandle | null = null;
+  modeSwitchState: SwitchHandle | null = null;
+  pagerState: PagerHandle | null = null;
+  playButtonState: ButtonHandle | null = null;
+  loopButtonState: ButtonHandle | null = null;
+  labelButtonState: ButtonHandle | null = null;
+  readonly vs = new HomeViewState();
+  highlightChannel: Channel<number[]> | null = null;
+  viewStateChannel: Channel<HomeViewState> | null = null;
+  songModel: SongCatalogue | null = null;
+  songs: Song[] = [];
+  notes: Note[] | null = null;
+  coverCellState: CellHandle | null = null;
+  songIndex = 0;
+  hasShowGuide = false;
+  private staff: StaffHandle | null = null;
+  readonly warmupAssets: readonly string[] = ["img/sense_car_run.flr"];
+  prefs: PreferencesPort | null = null;
+  hasHaptics = false;
+  playStartTime = 0;
+  learnIndex = 0;
+  readonly loopImages = ["img/looplist.png", "img/looprandom.png", "img/loop_off.png", "img/loop1.png"] as const;
+  loopCounter = 0;
+  readonly labelImages = ["img/label_cde.png", "img/label_doremi.png", "img/label_off.png"] as const;
+  labelCounter = 0;
+  privacyCallback: ((accepted: boolean) => void) | null = null;
+  privacyText: string | null = null;
+  privacyTitle: string | null = null;
+  ratePrompt: RatePromptPort | null = null;
+
+  /** Settles once `init` has opened the preferences store (or failed to). */
+  private prefsOpened: Promise<void>;
+  private markPrefsOpened: () => void = () => {};
+  private disposed = false;
+
+  constructor(
+    readonly context: HomeContext,
+    private readonly deps: HomeDeps,
+  ) {
+    this.prefsOpened = new Promise((resolve) => (this.markPrefsOpened = resolve));
+  }
+
+  get smartStaffHandler(): StaffHandle | null {
+    return this.staff;
+  }
+
+  set smartStaffHandler(state: StaffHandle | null) {
+    this.staff = state;
+  }
+
+  /** Publications of `vs`; none before `init`. Listeners hear only later publications. */
+  get viewState(): Listenable<HomeViewState> | null {
+    return this.viewStateChannel;
+  }
+
+  /** Listen-mode key highlights; none before `init`. */
+  get highLightStream(): Listenable<number[]> | null {
+    return this.highlightChannel;
+  }
+
+  refreshVS(): void {
+    this.viewStateChannel?.publish(this.vs);
+  }
+
+  // ---- modes and toggles ------------------------------------------------------------------
+
+  changeMode(isListen: boolean): void {
+    this.playStartTime = 0;
+    this.vs.mode = isListen ? Mode.LISTEN : Mode.FELLOW;
+    this.modeSwitchState?.updateChecked(isListen);
+    this.staff?.changeMode(this.vs.mode);
+    this.vs.showStarGuide = false;
+    this.refreshVS();
+    if (this.vs.mode === Mode.LISTEN) {
+      this.togglePlay(true);
+      this.toggleLoopMode(true);
+    } else {
+      this.startLearn();
+      this.toggleTip(true);
+    }
+    this.staff?.enableWaiting(this.vs.mode === Mode.FELLOW);
+    if (this.vs.mode !== Mode.FELLOW) {
+      this.keyboardState?.changeShineKey(null);
+    } else if (this.vs.showTips) {
+      const first = this.notes?.[0];
+      if (first) this.keyboardState?.changeShineKey(first.toStaffPosition());
+    }
+  }
+
+  toggleLoopMode(refreshOnly = false): void {
+    if (!refreshOnly) {
+      this.loopCounter += 1;
+      this.vs.loopMode = LoopMode.values[this.loopCounter % 4]!;
+      this.refreshVS();
+    }
+    this.loopButtonState?.changeImg(this.loopImages[(this.vs.loopMode.index + 1) % 4]!);
+  }
+
+  currentLoopImg(): string {
+    return this.loopImages[this.vs.loopMode.index]!;
+  }
+
+  toggleTip(refreshOnly = false): void {
+    if (!refreshOnly) {
+      this.vs.showTips = !this.vs.showTips;
+      if (this.vs.showTips) {
+        const awaited = this.notes?.[this.learnIndex];
+        if (awaited) this.keyboardState?.changeShineKey(awaited.toStaffPosition());
+      } else {
+        this.keyboardState?.changeShineKey(null);
+      }
+    }
+    this.loopButtonState?.changeImg(this.vs.showTips ? "img/tips_off.png" : "img/tips_on.png");
+  }
+
+  toggleInstrument(): void {
+    this.vs.xylophone = !this.vs.xylophone;
+    this.refreshVS();
+    void this.deps.sound.changeInstrument(this.vs.xylophone, !this.vs.forceStart);
+    this.keyboardState?.changeInstrument(this.vs.xylophone);
+  }
+
+  toggleLabelMode(): void {
+    this.labelCounter += 1;
+    this.vs.labelMode = LabelMode.values[this.labelCounter % 3]!;
+    this.keyboardState?.changeLabelMode(this.vs.labelMode);
+    this.labelButtonState?.changeImg(this.labelImages[(this.vs.labelMode.index + 1) % 3]!);
+  }
+
+  hideGuide(): void {
+    this.vs.showGuide = false;
+    this.changeMode(false);
+  }
+
+  blastEnd(): void {
+    this.vs.showBlast = false;
+    this.refreshVS();
+  }
+
+  // ---- listen mode --------------------------------------------------------------------------
+
+  togglePlay(forceStart = false): void {
+    this.vs.forceStart = this.vs.forceStart ? forceStart : true;
+    this.playStartTime = 0;
+    this.refreshVS();
+    this.learnIndex = 0;
+    if (this.vs.mode === Mode.LISTEN) {
+      if (this.vs.forceStart) void this.playSong(this.newPassToken());
+      else void this.staff?.stopAll();
+    } else if (this.vs.forceStart) {
+      this.startLearn();
+    }
+    this.playButtonState?.changeImg(this.vs.forceStart ? STOP_IMG : PLAY_IMG);
+  }
+
+  /** One pass over the song, paced by the staff's scroll; stops when its token is taken. */
+  async playSong(startTime: number): Promise<void> {
+    this.playStartTime = startTime;
+    this.staff?.resetNotes(true);
+    const notes = this.notes ?? [];
+    for (const note of notes) {
+      if (this.playStartTime !== startTime || !this.vs.forceStart) {
+        this.refreshVS();
+        this.staff?.resetNotes(true);
+        return;
+      }
+      void this.deps.sound.playPitch(note);
+      this.highlightButton([note.toKeyboard()]);
+      const staff = this.staff;
+      if (staff) await staff.forwardNote(note.timeMills);
+      while (this.vs.showSongList) await delay(50);
+    }
+    // A pass that was taken over while it waited between notes ends here without a next song.
+    if (this.playStartTime !== startTime || !this.vs.forceStart) {
+      this.refreshVS();
+      this.staff?.resetNotes(true);
+      return;
+    }
+    this.vs.forceStart = false;
+    this.refreshVS();
+    this.staff?.resetNotes(true);
+    this.playButtonState?.changeImg(PLAY_IMG);
+    this.onPlayEnd();
+  }
+
+  highlightButton(keys: number[]): void {
+    if (this.vs.mode === Mode.FELLOW && this.vs.showTips) {
+      const first = keys[0];
+      if (first !== undefined) this.keyboardState?.changeShineKey(first);
+    } else {
+      this.highlightChannel?.publish(keys);
+    }
+  }
+
+  onPlayEnd(): void {
+    const count = this.songs.length;
+    let next: number | null;
+    switch (this.vs.loopMode) {
+      case LoopMode.OFF:
+        next = null;
+        break;
+      case LoopMode.ONE:
+        next = this.songIndex;
+        break;
+      case LoopMode.ALL:
+        next = count > 0 ? (this.songIndex + 1) % count : null;
+        break;
+      default:
+        next = count > 0 ? Math.floor(this.deps.random() * count) : null;
+    }
+    if (next === null) return;
+    const index = next;
+    setTimeout(() => void this.onSongChanged(index, true), 3000);
+  }
+
+  /** The wall-clock start of a new pass, kept strictly increasing so two passes never share it. */
+  private newPassToken(): number {
+    const now = Math.trunc(this.deps.now());
+    this.lastToken = now > this.lastToken ? now : this.lastToken + 1;
+    return this.lastToken;
+  }
+  private lastToken = 0;
+
+  // ---- follow mode --------------------------------------------------------------------------
+
+  startLearn(): void {
+    this.learnIndex = 0;
+    this.vs.forceStart = true;
+    this.staff?.resetNotes(true);
+    this.vs.showTimeout = true;
+    this.refreshVS();
+    if (this.vs.showTips) {
+      const first = this.notes?.[0];
+      if (first) this.keyboardState?.changeShineKey(first.toStaffPosition());
+    }
+    this.playButtonState?.changeImg(STOP_IMG);
+  }
+
+  onKeyPressed(keyIndex: number): void {
+    if (this.vs.forceStart && this.vs.mode === Mode.FELLOW) {
+      void this.onKeyPlayed(keyIndex);
+      const awaited = this.notes?.[this.learnIndex];
+      if (!awaited) return;
+      if (keyIndex === awaited.toKeyboard()) void this.deps.sound.playPitch(awaited);
+      else if (this.hasHaptics) this.deps.device.mediumImpact();
+      return;
+    }
+    void this.deps.sound.play(keyIndex);
+    this.staff?.playPopout(keyIndex);
+  }
+
+  async onKeyPlayed(keyIndex: number): Promise<void> {
+    const notes = this.notes;
+    const awaited = notes?.[this.learnIndex];
+    if (!notes || !awaited || keyIndex !== awaited.toKeyboard()) return;
+    const staff = this.staff;
+    if (!staff || staff.isAnimationBusy()) return;
+    await staff.forwardNote(400);
+    this.learnIndex += 1;
+    if (this.learnIndex >= notes.length) {
+      this.onLearnEnd();
+      return;
+    }
+    if (this.vs.showTips) this.highlightButton([notes[this.learnIndex]!.toKeyboard()]);
+  }
+
+  onLearnEnd(): void {
+    this.vs.forceStart = false;
+    this.vs.showBlast = true;
+    this.refreshVS();
+    this.staff?.resetNotes(true);
+    this.playButtonState?.changeImg(PLAY_IMG);
+    void this.deps.sound.cheer();
+  }
+
+  onTimeoutEnd(isTipsOut = false): void {
+    if (isTipsOut) {
+      Config.showTipsCount += 1;
+      this.vs.showTimeout = false;
+      this.vs.showStarGuide = false;
+    } else {
+      this.vs.showTimeout = false;
+      this.vs.showStarGuide = Config.showTipsCount <= 2;
+    }
+    this.refreshVS();
+  }
+
+  /**
+   * The screen x of the awaited key's centre, where the star guide flies. Once the exercise
+   * has passed its last note it points at the last note's key.
+   */
+  currentStarOffsetX(): number {
+    const p = Config.pianoX;
+    const s = Config.scaleX;
+    const W = Config.screenWidth;
+    const notes = this.notes ?? [];
+    const note = notes[Math.min(this.learnIndex, notes.length - 1)];
+    const k = note ? note.toStaffPosition() : 3.5;
+    return W / 2 + p * (100 * s) * (k - 4) + p * (50 * s);
+  }
+
+  // ---- songs --------------------------------------------------------------------------------
+
+  async loadSongList(): Promise<boolean> {
+    let attempts = 0;
+    try {
+      while (this.songs.length === 0 && attempts < 5) {
+        const list = await this.songModel?.getSongList();
+        if (list && list.length > 0) this.songs = list;
+        attempts += 1;
+        if (this.songs.length === 0) await delay(1000);
+      }
+    } catch (error) {
+      debugLog("song list failed", error);
+    }
+    return this.songs.length > 0;
+  }
+
+  openSongList(): void {
+    this.vs.showSongList = true;
+    void this.deps.sound.bgm();
+    if (this.songs.length > 0) {
+      this.refreshVS();
+      return;
+    }
+    this.vs.isLoading = true;
+    this.refreshVS();
+    void this.loadSongList().then((ok) => {
+      if (this.disposed) return;
+      this.vs.isLoading = false;
+      this.refreshVS();
+      if (ok) {
+        this.pagerState?.updateDataList(this.songs);
+      } else {
+        this.deps.toast.show(Config.isCN ? retryToasts.list.cn : retryToasts.list.en, { long: true, center: true });
+        setTimeout(() => this.openSongList(), 4000);
+      }
+    });
+  }
+
+  closeSongList(): void {
+    this.vs.showSongList = false;
+    this.refreshVS();
+    void this.deps.sound.pauseBgm();
+  }
+
+  async onSongChanged(sIndex: number, autoPlay = true): Promise<void> {
+    if (this.disposed) return;
+    if (!this.hasShowGuide) {
+      this.vs.showGuide = true;
+      try {
+        await this.prefs?.setBool(PrefKeys.hasShowGuide, true);
+      } catch (error) {
+        debugLog("could not store the guide flag", error);
+        return;
+      }
+      this.hasShowGuide = true;
+    }
+    if (this.vs.showStarGuide) {
+      this.vs.showStarGuide = false;
+      this.refreshVS();
+    }
+    await this.staff?.stopAll();
+    if (this.songs.length === 0) await this.loadSongList();
+    this.playStartTime = 0;
+    this.songIndex = sIndex;
+    const song = this.songs[sIndex];
+    if (!song) return;
+    this.vs.currentSong = song;
+    this.vs.isLoading = true;
+    this.coverCellState?.updateCover(song.cover ? song.cover : DEFAULT_COVER);
+    this.refreshVS();
+    try {
+      let detail: Note[] | null | undefined = null;
+      for (let attempts = 0; (!detail || detail.length === 0) && attempts < 5; attempts++) {
+        try {
+          detail = await this.songModel?.getSongDetail(song.id);
+        } catch (error) {
+          debugLog("song detail failed", error);
+        }
+        if (!detail || detail.length === 0) await delay(500);
+      }
+      if (detail && detail.length > 0) {
+        this.notes = detail;
+        this.staff?.changeSong(detail);
+      } else {
+        this.deps.toast.show(Config.isCN ? retryToasts.notes.cn : retryToasts.notes.en, { long: true, center: true });
+        setTimeout(() => void this.onSongChanged(sIndex, autoPlay), 3000);
+        return;
+      }
+    } catch (error) {
+      debugLog("song load failed", error);
+    }
+    this.vs.isLoading = false;
+    this.refreshVS();
+    if (autoPlay) {
+      if (this.vs.mode === Mode.LISTEN) this.togglePlay(true);
+      else this.startLearn();
+    }
+    this.saveLastSong();
+  }
+
+  changeSong(next: boolean): void {
+    const n = this.songs.length;
+    if (n === 0) return;
+    if (next) this.songIndex = this.songIndex === n - 1 ? 0 : this.songIndex + 1;
+    else this.songIndex = this.songIndex === 0 ? n - 1 : this.songIndex - 1;
+    void this.onSongChanged(this.songIndex);
+  }
+
+  saveLastSong(): void {
+    void this.prefs?.setInt(PrefKeys.lastOpenedSong, this.songIndex).catch(() => {});
+  }
+
+  // ---- first run ----------------------------------------------------------------------------
+
+  async init(_context: HomeContext = this.context): Promise<void> {
+    const { deps } = this;
+    deps.device.lockLandscape();
+    deps.device.enterFullScreen();
+    Config.init(this.context.size());
+    this.songModel = deps.createSongModel();
+    this.highlightChannel = new Channel<number[]>();
+    this.viewStateChannel = new Channel<HomeViewState>();
+    setTimeout(() => {
+      void (async () => {
+        try {
+          await deps.sound.init();
+        } catch (error) {
+          debugLog("sound failed to start", error);
+        }
+        await this.warmupFlare();
+      })();
+    }, 1000);
+    try {
+      this.prefs = await deps.openPreferences();
+      this.hasShowGuide = (await this.prefs.getBool(PrefKeys.hasShowGuide)) ?? false;
+    } catch (error) {
+      debugLog("preferences unavailable", error);
+    } finally {
+      this.markPrefsOpened();
+    }
+    await this.loadSongList();
+    this.refreshVS();
+    void this.showRateDialog();
+    this.hasHaptics = await deps.device.hasHaptics().catch(() => false);
+  }
+
+  /** The intro has ended. Waits for the preferences store so a past acceptance is seen. */
+  async onSenseAnimationEnd(_name?: string): Promise<void> {
+    this.vs.animationStage = AnimationStage.IDLE;
+    this.vs.isLoading = false;
+    this.refreshVS();
+    await this.prefsOpened;
+    const accepted = await this.readInt(PrefKeys.acceptPrivacy);
+    if (accepted !== undefined && accepted !== 0) {
+      setTimeout(() => this.refreshVS(), 2000);
+      this.songIndex = (await this.readInt(PrefKeys.lastOpenedSong)) ?? 0;
+      this.openSongList();
+    } else {
+      await this.showPrivacyDialog(false);
+    }
+  }
+
+  async showPrivacyDialog(isPrivacy: boolean, sureOnly = false): Promise<void> {
+    const texts = isPrivacy ? privacyTexts.privacy : privacyTexts.agreement;
+    this.privacyTitle = Config.isCN ? texts.titleCN : texts.titleEN;
+    try {
+      this.privacyText = await this.deps.loadText(Config.isCN ? texts.assetCN : texts.assetEN);
+    } catch (error) {
+      debugLog("legal text failed to load", error);
+      return;
+    }
+    this.vs.showPrivacy = true;
+    this.vs.showRefuse = !sureOnly;
+    this.privacyCallback = (accepted) => void this.onPrivacyResult(accepted);
+    this.refreshVS();
+  }
+
+  /** The overlay's answer: accept stores the consent; refuse leaves the app where it can. */
+  async onPrivacyResult(accepted: boolean): Promise<void> {
+    if (!accepted) {
+      // A browser cannot close a tab it did not open; then the overlay stays, as on iOS.
+      if (this.deps.device.isIOS() || !this.deps.device.leaveApp()) {
+        this.deps.toast.show(Config.isCN ? refusalToast.cn : refusalToast.en);
+      }
+      return;
+    }
+    const before = (await this.readInt(PrefKeys.acceptPrivacy)) ?? 0;
+    void this.prefs?.setInt(PrefKeys.acceptPrivacy, 1).catch(() => {});
+    this.vs.showPrivacy = false;
+    if (before !== 0) this.refreshVS();
+    else this.openSongList();
+  }
+
+  async showRateDialog(): Promise<void> {
+    try {
+      const prompt = this.deps.createRatePrompt();
+      this.ratePrompt = prompt;
+      await prompt.init();
+      if (prompt.shouldOpen()) prompt.showDialog();
+    } catch (error) {
+      debugLog("rating prompt failed", error);
+    }
+  }
+
+  rateApp(): void {
+    this.ratePrompt?.openStorePage();
+    this.vs.showRate = false;
+    this.refreshVS();
+  }
+
+  async warmupFlare(): Promise<void> {
+    for (const asset of this.warmupAssets) {
+      try {
+        await this.deps.warmUpAnimation(asset);
+      } catch (error) {
+        debugLog("warm-up failed", asset, error);
+      }
+    }
+  }
+
+  /** Lifecycle codes from the screen's wrapper; the app does not react to them. */
+  onLifeCycleChanged = (_code: number): void => {};
+
+  dispose(): void {
+    this.disposed = true;
+    this.saveLastSong();
+    this.highlightChannel?.close();
+    this.viewStateChannel?.close();
+  }
+
+  private async readInt(key: string): Promise<number | undefined> {
+    try {
+      return await this.prefs?.getInt(key);
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,112 @@
+// What the view model needs of the components and services it drives. The components' state
+// objects satisfy the handle interfaces; the services are injected so tests can fake them.
+
+import type { Listenable } from "../platform/channel";
+import type { Note } from "../songs/note";
+import type { Song } from "../songs/song";
+import type { LabelMode, Mode } from "./enums";
+
+/** The keyboard's state object. */
+export interface KeyboardHandle {
+  changeShineKey(key: number | null): void;
+  changeInstrument(xylophone: boolean): void;
+  changeLabelMode(mode: LabelMode): void;
+}
+
+/** The smart staff's state object. `forwardNote` never settles when its scroll is cancelled. */
+export interface StaffHandle {
+  resetNotes(resetIndex: boolean): void;
+  forwardNote(timeMs: number): PromiseLike<unknown>;
+  isAnimationBusy(): boolean;
+  enableWaiting(enabled: boolean): void;
+  changeSong(notes: Note[]): void;
+  changeMode(mode: Mode): void;
+  stopAll(): PromiseLike<unknown>;
+  playPopout(key: number): void;
+}
+
+export interface ButtonHandle {
+  changeImg(img: string): void;
+}
+
+export interface SwitchHandle {
+  updateChecked(checked: boolean): void;
+}
+
+export interface CellHandle {
+  updateCover(cover: string): void;
+}
+
+export interface PagerHandle {
+  updateDataList(songs: Song[]): void;
+}
+
+export interface SoundPort {
+  init(): unknown;
+  changeInstrument(xylophone: boolean, playDemo: boolean): unknown;
+  play(key: number): unknown;
+  playPitch(note: Note): unknown;
+  cheer(): unknown;
+  bgm(): unknown;
+  pauseBgm(): unknown;
+}
+
+export interface SongCatalogue {
+  getSongList(): Promise<Song[] | null | undefined>;
+  getSongDetail(id: number): Promise<Note[] | null | undefined>;
+}
+
+export interface PreferencesPort {
+  getInt(key: string): Promise<number | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface RatePromptPort {
+  /** Reads the stored state, counts this launch and stores it. */
+  init(): Promise<void>;
+  /** Every condition to open holds. */
+  shouldOpen(): boolean;
+  /** Shows the three-button dialog. */
+  showDialog(): void;
+  /** Opens the app's store page. */
+  openStorePage(): void;
+}
+
+export interface ToastPort {
+  show(text: string, options?: { long?: boolean; center?: boolean }): void;
+}
+
+/** Landscape, full screen, leaving the app, haptics: what the device offers. */
+export interface DevicePort {
+  lockLandscape(): void;
+  enterFullScreen(): void;
+  isIOS(): boolean;
+  /** Asks to leave the app; false when the platform cannot (a browser tab it did not open). */
+  leaveApp(): boolean;
+  hasHaptics(): Promise<boolean>;
+  mediumImpact(): void;
+}
+
+export interface HomeContext {
+  /** The screen's logical size, in whatever orientation the platform reports it. */
+  size(): { width: number; height: number };
+}
+
+export interface HomeDeps {
+  sound: SoundPort;
+  createSongModel(): SongCatalogue;
+  openPreferences(): Promise<PreferencesPort>;
+  loadText(assetName: string): Promise<string>;
+  warmUpAnimation(assetName: string): Promise<unknown>;
+  createRatePrompt(): RatePromptPort;
+  toast: ToastPort;
+  device: DevicePort;
+  /** Wall-clock milliseconds since the epoch. */
+  now(): number;
+  /** Uniform in [0, 1). */
+  random(): number;
+}
+
+export type { Listenable };
