@@ -1,6 +1,7 @@
 // Recording fakes of everything the view model drives, for its tests. The staff fake keeps the
 // real scroll semantics: a step resolves after its time, or never when it is cancelled.
 
+import { MemoryPreferences } from "../platform/preferences";
 import { Note } from "../songs/note";
 import { Song } from "../songs/song";
 import type { LabelMode, Mode } from "./enums";
@@ -11,7 +12,6 @@ import type {
   HomeDeps,
   KeyboardHandle,
   PagerHandle,
-  PreferencesPort,
   RatePromptPort,
   SongCatalogue,
   SoundPort,
@@ -146,24 +146,6 @@ export class FakeCatalogue implements SongCatalogue {
   }
 }
 
-export class MemoryPrefs implements PreferencesPort {
-  readonly values = new Map<string, number | boolean>();
-  async getInt(key: string): Promise<number | undefined> {
-    const v = this.values.get(key);
-    return typeof v === "number" ? v : undefined;
-  }
-  async getBool(key: string): Promise<boolean | undefined> {
-    const v = this.values.get(key);
-    return typeof v === "boolean" ? v : undefined;
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, value);
-  }
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.values.set(key, value);
-  }
-}
-
 export class FakeToast implements ToastPort {
   readonly shown: string[] = [];
   show(text: string): void {
@@ -226,7 +208,7 @@ export interface Rig {
   deps: HomeDeps;
   sound: FakeSound;
   catalogue: FakeCatalogue;
-  prefs: MemoryPrefs;
+  prefs: MemoryPreferences;
   toast: FakeToast;
   device: FakeDevice;
   rate: FakeRatePrompt;
@@ -236,7 +218,7 @@ export interface Rig {
 
 export function makeRig(catalogue: FakeCatalogue): Rig {
   const sound = new FakeSound();
-  const prefs = new MemoryPrefs();
+  const prefs = new MemoryPreferences();
   const toast = new FakeToast();
   const device = new FakeDevice();
   const rate = new FakeRatePrompt();

@@ -373,7 +373,7 @@ export class HomeVM {
       if (ok) {
         this.pagerState?.updateDataList(this.songs);
       } else {
-        this.deps.toast.show(Config.isCN ? retryToasts.list.cn : retryToasts.list.en, { long: true, center: true });
+        this.deps.toast.show(Config.isCN ? retryToasts.list.cn : retryToasts.list.en, { long: true, gravity: "center" });
         setTimeout(() => this.openSongList(), 4000);
       }
     });
@@ -425,7 +425,7 @@ export class HomeVM {
         this.notes = detail;
         this.staff?.changeSong(detail);
       } else {
-        this.deps.toast.show(Config.isCN ? retryToasts.notes.cn : retryToasts.notes.en, { long: true, center: true });
+        this.deps.toast.show(Config.isCN ? retryToasts.notes.cn : retryToasts.notes.en, { long: true, gravity: "center" });
         setTimeout(() => void this.onSongChanged(sIndex, autoPlay), 3000);
         return;
       }
@@ -494,7 +494,7 @@ export class HomeVM {
     this.refreshVS();
     await this.prefsOpened;
     const accepted = await this.readInt(PrefKeys.acceptPrivacy);
-    if (accepted !== undefined && accepted !== 0) {
+    if (accepted != null && accepted !== 0) {
       setTimeout(() => this.refreshVS(), 2000);
       this.songIndex = (await this.readInt(PrefKeys.lastOpenedSong)) ?? 0;
       this.openSongList();
@@ -536,7 +536,7 @@ export class HomeVM {
 
   async showRateDialog(): Promise<void> {
     try {
-      const prompt = this.deps.createRatePrompt();
+      const prompt = this.deps.createRatePrompt(this.prefs);
       this.ratePrompt = prompt;
       await prompt.init();
       if (prompt.shouldOpen()) prompt.showDialog();
@@ -571,7 +571,7 @@ export class HomeVM {
     this.viewStateChannel?.close();
   }
 
-  private async readInt(key: string): Promise<number | undefined> {
+  private async readInt(key: string): Promise<number | null | undefined> {
     try {
       return await this.prefs?.getInt(key);
     } catch {

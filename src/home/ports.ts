@@ -2,6 +2,8 @@
 // objects satisfy the handle interfaces; the services are injected so tests can fake them.
 
 import type { Listenable } from "../platform/channel";
+import type { Preferences } from "../platform/preferences";
+import type { Toast } from "../platform/toast";
 import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import type { LabelMode, Mode } from "./enums";
@@ -56,12 +58,7 @@ export interface SongCatalogue {
   getSongDetail(id: number): Promise<Note[] | null | undefined>;
 }
 
-export interface PreferencesPort {
-  getInt(key: string): Promise<number | undefined>;
-  getBool(key: string): Promise<boolean | undefined>;
-  setInt(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-}
+export type PreferencesPort = Preferences;
 
 export interface RatePromptPort {
   /** Reads the stored state, counts this launch and stores it. */
@@ -74,9 +71,7 @@ export interface RatePromptPort {
   openStorePage(): void;
 }
 
-export interface ToastPort {
-  show(text: string, options?: { long?: boolean; center?: boolean }): void;
-}
+export type ToastPort = Toast;
 
 /** Landscape, full screen, leaving the app, haptics: what the device offers. */
 export interface DevicePort {
@@ -100,7 +95,7 @@ export interface HomeDeps {
   openPreferences(): Promise<PreferencesPort>;
   loadText(assetName: string): Promise<string>;
   warmUpAnimation(assetName: string): Promise<unknown>;
-  createRatePrompt(): RatePromptPort;
+  createRatePrompt(prefs: Preferences | null): RatePromptPort;
   toast: ToastPort;
   device: DevicePort;
   /** Wall-clock milliseconds since the epoch. */
