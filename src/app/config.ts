@@ -11,6 +11,11 @@ export interface ViewportSize {
   readonly height: number;
 }
 
+/** The browser's layout viewport, the size `Config.init` is normally given. */
+export function viewportSize(win: Pick<Window, "innerWidth" | "innerHeight"> = window): ViewportSize {
+  return { width: win.innerWidth, height: win.innerHeight };
+}
+
 /** Width of the design in design units, and its height as a share of the width. */
 const designWidth = 1112;
 const designHeightRatio = 0.65;

@@ -1,0 +1,80 @@
+// <tembrel-root>: the application root. It holds the supported languages and the dialog labels,
+// runs the language hook (which fills `Config.isCN` and `Config.local`) with the device locale at
+// start and on every change, and mounts the root screen.
+
+import { LitElement, css, html } from "lit";
+import { debugLog } from "../platform/debug-log";
+import { deviceLocale, localeTag, onLocaleChange, type Locale } from "../platform/locale";
+import { Config } from "./config";
+import { HomePlaceholder } from "./home-placeholder";
+import { DefaultLabels, LabelsDelegate } from "./labels-delegate";
+
+/** The app's languages, in order of preference. */
+export const supportedLocales: readonly Locale[] = [
+  { language: "zh", script: null, country: "CN" },
+  { language: "en", script: null, country: "US" },
+];
+
+export interface LocaleSource {
+  current(): Locale | null;
+  onChange(cb: (locale: Locale | null) => void): () => void;
+}
+
+export const deviceLocaleSource: LocaleSource = {
+  current: () => deviceLocale(),
+  onChange: (cb) => onLocaleChange(cb),
+};
+
+export class TembrelRoot extends LitElement {
+  static override styles = css`
+    :host {
+      --tembrel-primary: #2196f3;
+      display: block;
+      position: fixed;
+      inset: 0;
+      overflow: hidden;
+    }
+  `;
+
+  /** Where the device locale comes from; set before the element is connected. */
+  localeSource: LocaleSource = deviceLocaleSource;
+  readonly labelsDelegate = new LabelsDelegate();
+  /** The dialog labels of the current language; English for a language the app lacks. */
+  labels = new DefaultLabels("en");
+
+  private stopListening: (() => void) | null = null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.resolveLocale(this.localeSource.current());
+    this.stopListening = this.localeSource.onChange((locale) => this.resolveLocale(locale));
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  /** The language hook: records the device locale in `Config` and hands it back unchanged. */
+  resolveLocale(locale: Locale | null): Locale | null {
+    debugLog("deviceLocale: " + (locale ? localeTag(locale) : "none"));
+    Config.setLocal(locale);
+    this.labels =
+      locale && this.labelsDelegate.isSupported(locale) ? this.labelsDelegate.load(locale) : new DefaultLabels("en");
+    this.lang = Config.isCN ? "zh" : "en";
+    this.requestUpdate();
+    return locale;
+  }
+
+  override render() {
+    // The home screen takes this place when it lands.
+    return html`<tembrel-home-placeholder></tembrel-home-placeholder>`;
+  }
+}
+
+/** Registers the root element and what it mounts; safe to call more than once. */
+export function defineAppRoot(registry: CustomElementRegistry = customElements): void {
+  if (!registry.get("tembrel-home-placeholder")) registry.define("tembrel-home-placeholder", HomePlaceholder);
+  if (!registry.get("tembrel-root")) registry.define("tembrel-root", TembrelRoot);
+}
