@@ -1,0 +1,308 @@
+// <tembrel-piano>: the on-screen keyboard, one row of key images (piano keys or xylophone bars)
+// with their labels and, on the shining key, a star. The element draws from its PState and feeds
+// it the fingers it takes in; everything that changes lives in the state.
+//
+// Sizes are logical pixels; fixed sizes are multiples of Config.scaleX. The element is as large
+// as the natural keyboard (its key widths plus the gaps, and the tallest key plus 10) unless it
+// is given another size, and never wider or taller than the box it stands in; the keys are spread
+// over whatever width it gets (key-layout.ts), centred vertically and not clipped.
+//
+// A key's image fills the key's content box and is fitted into it keeping its proportions. That
+// box, not the picture's loaded pixels, is what a finger must land on, so a key takes presses
+// before and without its image having loaded.
+
+import { LitElement, css, html, nothing, type TemplateResult } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../app/config";
+import type { Listenable } from "../platform/channel";
+import { debugLog } from "../platform/debug-log";
+import { frameTicker, type Ticker } from "../platform/ticker";
+import "../platform/vector-animation";
+import type { KeyIndex } from "../songs/units";
+import { imageUrl, preloadImages } from "./image-preload";
+import { keyLeft, type KeySize } from "./key-layout";
+import { Event as KeyEvent, PState, type PianoFields, type PointerSample } from "./piano-state";
+
+/** Share of the key width by which a pressed piano key is inset on every side. */
+const PRESSED_INSET = 0.04;
+/** Label sizes and offsets, star square and star offset, in units of Config.scaleX. */
+const LABEL_SIZE = 48;
+const PRESSED_LABEL_SIZE = 38;
+const LABEL_TOP = 50;
+const STAR_SIZE = 80;
+const STAR_TOP = 120;
+/** Height the keyboard adds to its tallest key. */
+const EXTRA_HEIGHT = 10;
+
+const STAR_FILE = "img/starshine.flr";
+const STAR_ANIMATION = "shining";
+
+/** Eight keys of the design's size, what the keyboard has when it is given none. */
+const DESIGN_KEYS: readonly KeySize[] = Array.from({ length: 8 }, () => ({ width: 100, height: 300 }));
+
+function sizeUnit(): number {
+  return Number.isFinite(Config.scaleX) && Config.scaleX > 0 ? Config.scaleX : 1;
+}
+
+const px = (v: number): string => `${v}px`;
+
+@customElement("tembrel-piano")
+export class Piano extends LitElement implements PianoFields {
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      width: var(--piano-natural-width);
+      height: var(--piano-natural-height);
+      max-width: 100%;
+      max-height: 100%;
+      /* The keyboard is played, not scrolled, zoomed, selected or long-pressed. */
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .key {
+      position: absolute;
+      pointer-events: none;
+    }
+    .content {
+      position: absolute;
+    }
+    .face {
+      position: absolute;
+      inset: 0;
+      pointer-events: auto;
+    }
+    .face img {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: contain;
+      pointer-events: none;
+      -webkit-user-drag: none;
+    }
+    .piano .face img {
+      object-position: center top;
+    }
+    .xylophone .face img {
+      object-position: center center;
+    }
+    .label {
+      position: absolute;
+      left: 50%;
+      color: white;
+      font-family: "RUVir", sans-serif;
+      line-height: normal;
+      white-space: nowrap;
+      pointer-events: auto;
+    }
+    .piano .label {
+      transform: translateX(-50%);
+    }
+    .xylophone .label {
+      top: 50%;
+      transform: translate(-50%, -50%);
+    }
+    .star {
+      position: absolute;
+      pointer-events: auto;
+    }
+    .star tembrel-vector-animation {
+      width: 100%;
+      height: 100%;
+    }
+  `;
+
+  @property({ attribute: false }) onKeyPressed: ((key: KeyIndex) => void) | null = null;
+  @property({ attribute: false }) stateHandler: ((state: PState | null) => void) | null = null;
+  @property({ attribute: false }) keySizeList: readonly KeySize[] = DESIGN_KEYS;
+  @property({ type: Number }) gap = 4;
+  @property({ type: Boolean }) xylophone = false;
+  @property({ attribute: false }) highLightStream: Listenable<readonly number[]> | null = null;
+  @property({ type: Number }) highLightDuration = 300;
+  @property({ attribute: false }) ticker: Ticker = frameTicker();
+  @property({ attribute: false }) imagePreloader: ((names: readonly string[]) => void) | null = preloadImages;
+
+  /** The keyboard's state; the parent reaches it through `stateHandler`. */
+  readonly state: PState = new PState(this);
+
+  /** The star element is made on the first shine and kept, so the animation file loads once. */
+  private starMade = false;
+  private resizeObserver: ResizeObserver | null = null;
+
+  constructor() {
+    super();
+    this.addEventListener("pointerdown", this.onPointerDown);
+    this.addEventListener("pointermove", this.onPointerMove);
+    this.addEventListener("pointerup", this.onPointerUp);
+    this.addEventListener("pointercancel", this.onPointerCancel);
+    this.addEventListener("lostpointercapture", this.onPointerCancel);
+    for (const type of ["contextmenu", "selectstart", "dragstart"]) {
+      this.addEventListener(type, (e) => e.preventDefault());
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (typeof ResizeObserver === "undefined") return;
+    this.resizeObserver = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+      // A keyboard with no width shows nothing; keep the last layout rather than collapse it.
+      if (width > 0) this.state.setBoxWidth(width);
+    });
+    this.resizeObserver.observe(this);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+  }
+
+  protected override willUpdate(): void {
+    const st = this.state;
+    this.style.setProperty("--piano-natural-width", px(st.totalWidth));
+    this.style.setProperty("--piano-natural-height", px(st.keyHeight + EXTRA_HEIGHT));
+  }
+
+  override render(): TemplateResult {
+    const st = this.state;
+    debugLog(`build ${st.totalWidth} ${st.keyHeight} ${st.n}`);
+    const keys: TemplateResult[] = [];
+    for (let i = 0; i < st.n; i++) keys.push(this.renderKey(i));
+    return html`${keys}${this.renderStar()}`;
+  }
+
+  private renderKey(i: number): TemplateResult {
+    const st = this.state;
+    const layout = st.layout;
+    const s = sizeUnit();
+    const pressed = st.pressed[i] === true;
+    const xylophone = st.xylophone;
+    const inset = !xylophone && pressed ? PRESSED_INSET * layout.keyWidth : 0;
+    const shining = st.shineKey === i && st.shineClock !== null;
+    const showDown = xylophone && pressed;
+    const keyStyle = {
+      left: px(keyLeft(i, layout)),
+      top: `calc(50% - ${px(layout.keyHeight / 2)})`,
+      width: px(layout.keyWidth),
+      height: px(layout.keyHeight),
+    };
+    const labelStyle = {
+      fontSize: px((pressed ? PRESSED_LABEL_SIZE : LABEL_SIZE) * s),
+      top: xylophone ? null : px(LABEL_TOP * s),
+    };
+    return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${styleMap(keyStyle)}>
+      <div class="content" style=${styleMap({ inset: px(inset) })}>
+        <div class="face" data-key=${i} style=${styleMap({ opacity: shining ? String(st.shineClock?.value) : null })}>
+          <img
+            class="up"
+            alt=""
+            draggable="false"
+            src=${imageUrl(st.upImages[i] ?? "")}
+            style=${styleMap({ visibility: showDown ? "hidden" : null })}
+          />${xylophone
+            ? html`<img
+                class="down"
+                alt=""
+                draggable="false"
+                src=${imageUrl(st.downImages[i] ?? "")}
+                style=${styleMap({ visibility: showDown ? null : "hidden" })}
+              />`
+            : nothing}
+        </div>
+        <span class="label" data-key=${i} style=${styleMap(labelStyle)}>${st.labelOf(i)}</span>
+      </div>
+    </div>`;
+  }
+
+  /** The star sits over the shining key's content: hanging below the top on the piano, centred on the xylophone. */
+  private renderStar(): TemplateResult | typeof nothing {
+    const st = this.state;
+    const k = st.shineKey;
+    const shining = k !== null && Number.isInteger(k) && k >= 0 && k < st.n && st.shineClock !== null;
+    this.starMade ||= shining;
+    if (!this.starMade) return nothing;
+    const layout = st.layout;
+    const s = sizeUnit();
+    const side = STAR_SIZE * s;
+    let style: Record<string, string> = { visibility: "hidden" };
+    if (shining) {
+      const inset = !st.xylophone && st.pressed[k] === true ? PRESSED_INSET * layout.keyWidth : 0;
+      const left = keyLeft(k, layout) + (layout.keyWidth - side) / 2;
+      const keyTop = -layout.keyHeight / 2;
+      const top = st.xylophone ? -side / 2 : keyTop + inset + STAR_TOP * s;
+      style = { left: px(left), top: `calc(50% + ${px(top)})`, width: px(side), height: px(side) };
+    }
+    return html`<div class="star" data-key=${shining ? k : -1} style=${styleMap(style)}>
+      <tembrel-vector-animation
+        src=${STAR_FILE}
+        animation=${STAR_ANIMATION}
+        loop
+        fit="contain"
+        align="center"
+        ?paused=${!shining}
+      ></tembrel-vector-animation>
+    </div>`;
+  }
+
+  /** True when the press landed on something drawn inside a key: its image, label or star. */
+  private landsOnKey(event: PointerEvent): boolean {
+    for (const target of event.composedPath()) {
+      if (target === this) return false;
+      if (target instanceof HTMLElement && target.dataset.key !== undefined && target.dataset.key !== "-1") return true;
+    }
+    return false;
+  }
+
+  /** The pointer's position in the keyboard's own box, undoing any scaling of the element. */
+  private sample(event: PointerEvent): PointerSample {
+    const rect = this.getBoundingClientRect();
+    const width = this.state.layout.width;
+    const scale = rect.width > 0 && width > 0 ? width / rect.width : 1;
+    return {
+      pointerId: event.pointerId,
+      x: (event.clientX - rect.left) * scale,
+      y: (event.clientY - rect.top) * scale,
+    };
+  }
+
+  private readonly onPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if (this.state.activePointers.has(event.pointerId) || !this.landsOnKey(event)) return;
+    event.preventDefault();
+    try {
+      // Its moves and its release keep coming here after the finger slides off the keyboard.
+      this.setPointerCapture(event.pointerId);
+    } catch {
+      // not an active pointer (a synthetic event): nothing to capture
+    }
+    this.state.sendEvent(KeyEvent.DOWN, this.sample(event));
+  };
+
+  private readonly onPointerMove = (event: PointerEvent): void => {
+    if (!this.state.activePointers.has(event.pointerId)) return;
+    this.state.sendEvent(KeyEvent.MOVE, this.sample(event));
+  };
+
+  private readonly onPointerUp = (event: PointerEvent): void => {
+    if (!this.state.activePointers.has(event.pointerId)) return;
+    this.state.sendEvent(KeyEvent.UP, this.sample(event));
+  };
+
+  /** The system took the touch away, or the capture was lost without a release. */
+  private readonly onPointerCancel = (event: PointerEvent): void => {
+    if (!this.state.activePointers.has(event.pointerId)) return;
+    this.state.sendEvent(KeyEvent.CANCEL, this.sample(event));
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-piano": Piano;
+  }
+}
