@@ -1,0 +1,52 @@
+import { execFile } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, describe, expect, it } from "vitest";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const FIXTURES = join(ROOT, "server", "test-fixtures", "catalogue");
+
+function check(catalogue: string): Promise<{ code: number; out: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), "check", "--catalogue", catalogue],
+      { cwd: ROOT, env: { ...process.env, TEMBREL_CATALOGUE: "" } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
+    );
+  });
+}
+
+describe("npm run catalogue -- check", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tembrel-check-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("passes a good catalogue", async () => {
+    const { code, out } = await check(FIXTURES);
+    expect(out).toContain("3 song files, 3 good, 0 problems: all good");
+    expect(code).toBe(0);
+  });
+
+  it("prints what is wrong where, and exits 1", async () => {
+    mkdirSync(join(dir, "songs"));
+    mkdirSync(join(dir, "covers"));
+    copyFileSync(join(FIXTURES, "songs", "01-twinkle.json"), join(dir, "songs", "a.json"));
+    copyFileSync(join(FIXTURES, "songs", "01-twinkle.json"), join(dir, "songs", "b.json"));
+    writeFileSync(
+      join(dir, "songs", "c.json"),
+      '{"id":9,"repeat":0,"name":"n","ename":"","cover":"","vip":false,"notes":[{"hand":true,"pitch":"C4","time":0.5,"type":3,"alter":0,"hasvoice":true}]}',
+    );
+    const { code, out } = await check(dir);
+    expect(out.split("\n")).toEqual(
+      expect.arrayContaining([
+        "songs/a.json: cover names covers/twinkle.png, which does not exist",
+        "songs/b.json: id 1 is already the id of songs/a.json",
+        "songs/c.json: notes[0].type must be 0, 1, 2, 4 or 8, got 3",
+        "covers/tembrel.jpg: the default cover is missing",
+      ]),
+    );
+    expect(code).toBe(1);
+  });
+});

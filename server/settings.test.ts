@@ -1,0 +1,40 @@
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { DEFAULT_PORT, readServerSettings, repositoryRoot } from "./settings";
+
+describe("readServerSettings", () => {
+  it("needs no setting at all", () => {
+    const s = readServerSettings([], {});
+    expect(s.port).toBe(DEFAULT_PORT);
+    expect(s.host).toBe("0.0.0.0");
+    expect(s.dbPath).toBe(resolve(repositoryRoot, "data/tembrel.db"));
+    expect(s.catalogueDir).toBe(resolve(repositoryRoot, "catalogue"));
+    expect(s.distDir).toBe(resolve(repositoryRoot, "dist"));
+    expect(s.appOrigins).toEqual([]);
+    expect(s.contentOrigins).toEqual([]);
+  });
+
+  it("takes the environment, and the command line over it", () => {
+    const env = { PORT: "8080", TEMBREL_DB: "x.db", TEMBREL_CATALOGUE: "/srv/songs", TEMBREL_APP_ORIGIN: "https://a.example/app, http://b.example:81" };
+    const fromEnv = readServerSettings([], env);
+    expect(fromEnv.port).toBe(8080);
+    expect(fromEnv.dbPath).toBe(resolve("x.db"));
+    expect(fromEnv.catalogueDir).toBe("/srv/songs");
+    expect(fromEnv.appOrigins).toEqual(["https://a.example", "http://b.example:81"]);
+    const fromFlags = readServerSettings(["--port", "0", "--db=:memory:", "--host", "127.0.0.1"], env);
+    expect(fromFlags.port).toBe(0);
+    expect(fromFlags.dbPath).toBe(":memory:");
+    expect(fromFlags.host).toBe("127.0.0.1");
+  });
+
+  it.each([
+    { argv: ["--port", "70000"], message: "the port" },
+    { argv: ["--port", "eighty"], message: "the port" },
+    { argv: ["--rate-limit", "0"], message: "the rate limit" },
+    { argv: ["--app-origin", "ftp://x"], message: "not an http(s) address" },
+    { argv: ["--colour", "red"], message: "unknown option" },
+    { argv: ["--port"], message: "needs a value" },
+  ])("refuses $argv", ({ argv, message }) => {
+    expect(() => readServerSettings(argv, {})).toThrow(message);
+  });
+});
