@@ -6,6 +6,8 @@ const executablePath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
   test: {
+    // Debug lines of passing tests are noise; a failing test still shows its own.
+    silent: "passed-only",
     projects: [
       {
         extends: true,
