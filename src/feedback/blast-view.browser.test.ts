@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { Config } from "../app/config";
+import { VectorAnimationCache } from "../platform/vector-animation-cache";
+import "./blast-view";
+
+// An "explode" animation of 6 frames at 60 fps (100 ms), one square shape.
+const tinyExplosion = JSON.stringify({
+  v: "5.7.4",
+  fr: 60,
+  ip: 0,
+  op: 6,
+  w: 100,
+  h: 100,
+  layers: [
+    {
+      ty: 4,
+      ind: 1,
+      ip: 0,
+      op: 6,
+      st: 0,
+      ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [50, 50] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] } },
+      shapes: [
+        { ty: "rc", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] }, r: { a: 0, k: 0 } },
+        { ty: "fl", c: { a: 0, k: [1, 0.8, 0.2, 1] }, o: { a: 0, k: 100 } },
+      ],
+    },
+  ],
+  markers: [{ tm: 0, cm: "explode", dr: 6 }],
+});
+
+afterEach(() => document.body.replaceChildren());
+
+describe("BlastView in the browser", () => {
+  it("dims the screen, swallows taps, and ends on the first tap after the last explosion", async () => {
+    Config.scaleX = 0.4;
+    document.body.style.margin = "0";
+    const screen = document.createElement("div");
+    Object.assign(screen.style, { position: "relative", width: "400px", height: "300px" });
+    const button = document.createElement("button");
+    Object.assign(button.style, { position: "absolute", left: "300px", top: "240px", width: "80px", height: "40px" });
+    let taps = 0;
+    button.addEventListener("click", () => (taps += 1));
+    let ends = 0;
+    const view = document.createElement("tembrel-blast-view");
+    Object.assign(view, { cache: new VectorAnimationCache(async () => tinyExplosion), onEnd: () => (ends += 1) });
+    screen.append(button, view);
+    document.body.append(screen);
+    await view.updateComplete;
+
+    const dim = view.shadowRoot!.querySelector(".dim")!.getBoundingClientRect();
+    expect([dim.width, dim.height]).toEqual([400, 300]);
+    const players = () => view.shadowRoot!.querySelectorAll("tembrel-vector-animation");
+    expect(players()).toHaveLength(1);
+    await userEvent.click(button, { force: true });
+    expect([taps, ends]).toEqual([0, 0]);
+
+    await expect.poll(() => players().length, { timeout: 2000 }).toBe(5);
+    const sides = [...players()].map((p) => Math.round(p.getBoundingClientRect().width));
+    expect(sides).toEqual([400, 200, 120, 200, 80]); // the screen, 500, 300, 500, 200 × 0.4
+    const box = view.getBoundingClientRect();
+    const corner = players()[4]!.getBoundingClientRect();
+    expect([corner.right - box.left, corner.top - box.top]).toEqual([400, 0]);
+    const picture = view.shadowRoot!.querySelector(".picture")!;
+    expect(getComputedStyle(picture).opacity).toBe("1");
+
+    await expect.poll(() => view.state?.stage, { timeout: 2000 }).toBe(3);
+    await userEvent.click(button, { force: true });
+    expect([taps, ends]).toEqual([0, 1]);
+    view.remove(); // the same tap reaches the button once the view is gone
+    await userEvent.click(button, { force: true });
+    expect([taps, ends]).toEqual([1, 1]);
+  });
+});

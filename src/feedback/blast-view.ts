@@ -1,0 +1,105 @@
+// <tembrel-blast-view>: the success celebration over the whole of its positioned container
+// (the main screen): the screen dims, the success picture shows faintly and becomes fully
+// visible after a second, and explosions go off around it. A tap area over everything swallows
+// every tap; once the last explosion has finished, a tap calls `onEnd`.
+// Sizes are multiples of Config.scaleX (logical pixels).
+
+import { LitElement, css, html, nothing } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { repeat } from "lit/directives/repeat.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../app/config";
+import "../platform/vector-animation";
+import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
+import { BLAST_ANIMATION, BLAST_FILE, BlastState, type Explosion } from "./blast-view-state";
+
+@customElement("tembrel-blast-view")
+export class BlastView extends LitElement {
+  static override styles = css`
+    :host {
+      position: absolute;
+      inset: 0;
+      display: block;
+      overflow: hidden;
+    }
+    .fill {
+      position: absolute;
+      inset: 0;
+    }
+    .dim {
+      background: rgba(0, 0, 0, 0.38);
+    }
+    .centred {
+      position: absolute;
+      left: 50%;
+      top: 50%;
+      transform: translate(-50%, -50%);
+    }
+    .picture {
+      object-fit: fill;
+    }
+    .topLeft {
+      position: absolute;
+      left: 0;
+      top: 0;
+    }
+    .topRight {
+      position: absolute;
+      right: 0;
+      top: 0;
+    }
+    .taps {
+      background: rgba(255, 255, 255, 0.004);
+      touch-action: none;
+    }
+  `;
+
+  /** Called on a tap once the celebration is complete. */
+  @property({ attribute: false }) onEnd?: () => void;
+  /** Where the explosions' animation file is loaded from. */
+  @property({ attribute: false }) cache: VectorAnimationCache = vectorAnimationCache;
+
+  state: BlastState | null = null;
+
+  override connectedCallback(): void {
+    if (this.state === null || this.state.isDisposed) {
+      this.state = new BlastState(this, () => this.onEnd?.());
+    }
+    super.connectedCallback();
+  }
+
+  override render() {
+    const state = this.state;
+    if (state === null || state.isDisposed) return nothing;
+    const s = Config.scaleX;
+    const picture = { width: `${600 * s}px`, height: `${600 * s}px`, opacity: String(state.pictureOpacity) };
+    return html`
+      <div class="fill dim"></div>
+      <img class="centred picture" alt="" draggable="false" src="img/successdialog.png" style=${styleMap(picture)} />
+      ${repeat(state.explosions, (e) => e, (e) => this.renderExplosion(state, e, s))}
+      <div class="fill taps" @click=${() => state.tap()}></div>
+    `;
+  }
+
+  /** Keyed by explosion: each keeps its element, so one that joins later restarts no other. */
+  private renderExplosion(state: BlastState, explosion: Explosion, s: number) {
+    const place = explosion.side === null ? "fill" : explosion.place === "center" ? "centred" : explosion.place;
+    const size = explosion.side === null ? {} : { width: `${explosion.side * s}px`, height: `${explosion.side * s}px` };
+    return html`<tembrel-vector-animation
+      class=${place}
+      style=${styleMap(size)}
+      src=${BLAST_FILE}
+      animation=${BLAST_ANIMATION}
+      fit="contain"
+      align=${explosion.align}
+      .cache=${this.cache}
+      .onEnd=${() => state.explosionEnded(explosion)}
+    ></tembrel-vector-animation>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-blast-view": BlastView;
+  }
+}

@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { Config } from "../app/config";
+import { ManualTicker } from "../platform/ticker";
+import { FakeHost } from "./test-host";
+import { TimeoutViewState, countdownFrame } from "./timeout-view-state";
+
+function make() {
+  const host = new FakeHost();
+  const ticker = new ManualTicker();
+  const calls: string[] = [];
+  const state = new TimeoutViewState(host, {
+    ticker,
+    onEnd: () => calls.push("end"),
+    startSound: { begin: () => calls.push("begin") },
+  });
+  return { host, ticker, state, calls };
+}
+
+beforeEach(() => {
+  Config.scaleX = 1;
+});
+
+describe("countdownFrame", () => {
+  it.each([
+    { v: 399, digit: 3, image: "img/3.png", side: 495, alpha: 133 },
+    { v: 300, digit: 3, image: "img/3.png", side: 0, alpha: 100 },
+    { v: 299.9, digit: 2, image: "img/2.png", side: 499.5, alpha: 99 },
+    { v: 150, digit: 1, image: "img/1.png", side: 250, alpha: 50 },
+    { v: 99, digit: 0, image: "img/go.png", side: 400, alpha: 33 },
+    { v: 0, digit: 0, image: "img/go.png", side: 400, alpha: 0 },
+  ])("at $v shows $image in a $side box over alpha $alpha", ({ v, ...frame }) => {
+    const got = countdownFrame(v, 1);
+    expect(got).toMatchObject({ digit: frame.digit, image: frame.image, alpha: frame.alpha });
+    expect(got.side).toBeCloseTo(frame.side, 9);
+  });
+
+  it("scales the boxes with scaleX", () => {
+    expect(countdownFrame(399, 2).side).toBe(990);
+    expect(countdownFrame(50, 2).side).toBe(800);
+  });
+});
+
+describe("TimeoutViewState", () => {
+  it("counts 3, 2, 1, go over three seconds", () => {
+    const { ticker, state } = make();
+    expect(state.frame).toMatchObject({ digit: 3, side: 495, alpha: 133 });
+    const digitAt = (ms: number) => {
+      ticker.tick(ms - ticker.now());
+      return state.frame.digit;
+    };
+    // 3 until 0.744 s, 2 until 1.496 s, 1 until 2.248 s
+    expect([740, 750, 1490, 1500, 2240, 2250, 2990].map(digitAt)).toEqual([3, 2, 2, 1, 1, 0, 0]);
+    ticker.tick(10);
+    expect(state.frame).toMatchObject({ image: "img/go.png", side: 400, alpha: 0 });
+  });
+
+  it("plays the start sound once, on the first frame that shows 1, and ends once", () => {
+    const { ticker, calls, host } = make();
+    ticker.advance(1490);
+    expect(calls).toEqual([]);
+    ticker.advance(20);
+    expect(calls).toEqual(["begin"]);
+    ticker.advance(1490);
+    expect(calls).toEqual(["begin", "end"]);
+    expect(host.updates).toBeGreaterThan(100);
+    ticker.advance(1000);
+    expect(calls).toEqual(["begin", "end"]);
+    expect(ticker.listenerCount).toBe(0);
+  });
+
+  it("released after a second still reports its end once, and plays no sound", async () => {
+    const { ticker, calls, host, state } = make();
+    ticker.advance(1000);
+    await host.remove();
+    expect(state.isDisposed).toBe(true);
+    ticker.advance(3000);
+    state.dispose();
+    expect(calls).toEqual(["end"]);
+  });
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Config } from "../app/config";
+import { ManualTicker } from "../platform/ticker";
+import { Note } from "../songs/note";
+import type { SSState } from "./smart-staff-state";
+import "./smart-staff";
+import type { SmartStaff } from "./smart-staff";
+
+const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
+
+async function mount(pitches: string, screenWidth = 800) {
+  Config.scaleX = 1;
+  Config.screenWidth = screenWidth;
+  const ticker = new ManualTicker();
+  const el = document.createElement("tembrel-smart-staff");
+  let state: SSState | null = null;
+  Object.assign(el, {
+    notes: pitches.split(" ").map(note),
+    height: 200,
+    ticker,
+    onCreated: (s: SSState) => (state = s),
+  });
+  el.style.position = "absolute";
+  el.style.left = "10px";
+  el.style.top = "20px";
+  document.body.append(el);
+  await el.updateComplete;
+  return { el, ticker, state: state! };
+}
+
+const area = (el: SmartStaff) => el.shadowRoot!.querySelector(".area")!.getBoundingClientRect();
+
+/** A drawn box in logical pixels from the area's bottom-left corner. */
+function drawn(el: SmartStaff, selector: string) {
+  const a = area(el);
+  const r = el.shadowRoot!.querySelector(selector)!.getBoundingClientRect();
+  return { left: r.left - a.left, bottom: a.bottom - r.bottom, width: r.width, height: r.height };
+}
+
+function expectBox(got: ReturnType<typeof drawn>, want: { left: number; bottom: number; width: number; height: number }) {
+  for (const k of ["left", "bottom", "width", "height"] as const) expect(got[k], k).toBeCloseTo(want[k], 1);
+}
+
+afterEach(() => document.body.replaceChildren());
+beforeEach(() => {
+  document.body.style.margin = "0";
+});
+
+describe("SmartStaff in the browser", () => {
+  it("draws the staff lines, the current note and a G where the numbers say", async () => {
+    const { el } = await mount("C4 D4 E4 G4");
+    const a = area(el);
+    expect([a.width, a.height]).toEqual([480, 200]);
+    expectBox(drawn(el, '[data-key="0"]'), { left: 0, bottom: 0, width: 66.07, height: 160.71 });
+    expectBox(drawn(el, '[data-key="3"]'), { left: 360, bottom: 73.43, width: 33.04, height: 80.36 });
+    const staff = el.shadowRoot!.querySelector("tembrel-staff")!;
+    await staff.updateComplete;
+    const lines = [...staff.shadowRoot!.querySelectorAll(".line")].map((l) => l.getBoundingClientRect());
+    const centres = [172.14, 143.29, 114.43, 85.57, 56.71];
+    lines.forEach((l, j) => expect(a.bottom - l.bottom + 1).toBeCloseTo(centres[j]!, 1));
+    expect(lines.map((l) => l.height)).toEqual([2, 2, 2, 2, 2]);
+    const dotted = staff.shadowRoot!.querySelector("tembrel-dotted-line")!;
+    await expect.poll(() => dotted.shadowRoot!.querySelectorAll(".dash").length).toBe(24);
+    const dashes = [...dotted.shadowRoot!.querySelectorAll(".dash")].map((d) => d.getBoundingClientRect());
+    expect(dashes[0]!.left - a.left).toBeCloseTo(0, 1);
+    expect(dashes[23]!.right - a.left).toBeCloseTo(480, 1);
+    expect(a.bottom - dashes[0]!.bottom + 1).toBeCloseTo(27.86, 1);
+  });
+
+  it("scrolls by restyling the same elements, one step per call", async () => {
+    const { el, ticker, state } = await mount("C4 D4 E4 G4 A4");
+    const g = el.shadowRoot!.querySelector('[data-key="3"]')!;
+    const count = el.shadowRoot!.querySelectorAll("*").length;
+    void state.forwardNote(400);
+    ticker.tick(200);
+    await el.updateComplete;
+    expect(drawn(el, '[data-key="3"]').left).toBeCloseTo(300, 1);
+    expect(Number(getComputedStyle(el.shadowRoot!.querySelector('[data-key="0"]')!).opacity)).toBeCloseTo(0.5, 2);
+    expect(el.shadowRoot!.querySelectorAll("*").length).toBe(count);
+    ticker.tick(200);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await el.updateComplete;
+    expect(state.currentIndex).toBe(1);
+    expect(el.shadowRoot!.querySelector('[data-key="3"]')).toBe(g);
+    expect(drawn(el, '[data-key="3"]').left).toBeCloseTo(240, 1);
+    expect(el.shadowRoot!.querySelector('[data-key="0"]')).toBeNull();
+  });
+
+  it("draws a popout at its place and shrinks it at the top edge as it rises", async () => {
+    const { el, ticker, state } = await mount("C4", 1000); // area 600 wide
+    state.playPopout(6); // left (6 + 2) * 60 = 480, bottom 7 steps = 100
+    ticker.tick(100);
+    await el.updateComplete;
+    expectBox(drawn(el, ".popout"), { left: 490, bottom: 100, width: 33.04, height: 80.36 });
+    ticker.tick(500); // 40 up: 60 left below the top
+    await el.updateComplete;
+    expectBox(drawn(el, ".popout"), { left: 490, bottom: 140, width: 33.04, height: 60 });
+    expect(Number(getComputedStyle(el.shadowRoot!.querySelector(".popout")!).opacity)).toBeCloseTo(0.4, 2);
+    ticker.tick(400);
+    await el.updateComplete;
+    expect(el.shadowRoot!.querySelector(".popout")).toBeNull();
+  });
+
+  it("releases its state when taken out of the document", async () => {
+    const { el, ticker, state } = await mount("C4 D4");
+    state.enableWaiting(true);
+    el.remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.isDisposed).toBe(true);
+    expect(ticker.listenerCount).toBe(0);
+  });
+});
