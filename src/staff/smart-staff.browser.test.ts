@@ -55,6 +55,8 @@ describe("SmartStaff in the browser", () => {
     expectBox(drawn(el, '[data-key="3"]'), { left: 360, bottom: 73.43, width: 33.04, height: 80.36 });
     const staff = el.shadowRoot!.querySelector("tembrel-staff")!;
     await staff.updateComplete;
+    // 0.6 of the screen width, though the test page is narrower than that
+    expect(staff.shadowRoot!.querySelector(".box")!.getBoundingClientRect().width).toBe(480);
     const lines = [...staff.shadowRoot!.querySelectorAll(".line")].map((l) => l.getBoundingClientRect());
     const centres = [172.14, 143.29, 114.43, 85.57, 56.71];
     lines.forEach((l, j) => expect(a.bottom - l.bottom + 1).toBeCloseTo(centres[j]!, 1));
