@@ -1,0 +1,65 @@
+// The synthesizer in the browser: spessasynth_lib's WorkletSynthesizer, rendering in an
+// AudioWorklet on the app's one AudioContext. The library and its worklet load on creation (not
+// with the app's first page), so until they are ready, and whenever audio is suspended, notes
+// are dropped: nothing waits to burst out later.
+//
+// Settings, chosen by cost: the reverb and chorus are off. They cost about 35 ms of a desktop core
+// for each second of audio, playing or silent (ten times what a note costs), and the two
+// presets send them little (the wet sound is 25 dB under the piano, 17 dB under the xylophone).
+// A key struck again stops its own ringing note first, as a re-struck string would; it also keeps
+// a child's drumming on one key from piling up voices.
+import processorUrl from "spessasynth_lib/dist/spessasynth_processor.min.js?url";
+import type { WorkletSynthesizer } from "spessasynth_lib";
+import { debugLog } from "../platform/debug-log";
+import type { AudioOutput } from "./audio-output";
+import type { Synth } from "./synth";
+
+/** The velocity of every note (the engine sends none). */
+export const NOTE_VELOCITY = 110;
+/** One id for every soundfont: a bank under a new id would rank below the old one. */
+const BANK_ID = "main";
+const CHANNEL = 0;
+
+export class WorkletSynth implements Synth {
+  private synth: WorkletSynthesizer | null = null;
+  /** Settles when the synthesizer is ready to take a soundfont. */
+  readonly ready: Promise<WorkletSynthesizer>;
+
+  constructor(private readonly output: AudioOutput) {
+    this.ready = this.start();
+    this.ready.catch((e: unknown) => debugLog("synthesizer failed to start", e));
+  }
+
+  private async start(): Promise<WorkletSynthesizer> {
+    const context = this.output.context();
+    const [lib] = await Promise.all([import("spessasynth_lib"), context.audioWorklet.addModule(processorUrl)]);
+    const synth = new lib.WorkletSynthesizer(context, { eventsEnabled: false });
+    synth.connect(this.output.bus());
+    await synth.isReady;
+    synth.setSystemParameter("effectsEnabled", false);
+    synth.setSystemParameter("monophonicRetrigger", true);
+    this.synth = synth;
+    return synth;
+  }
+
+  async loadSoundfont(bytes: ArrayBuffer, fileName: string): Promise<void> {
+    const synth = await this.ready;
+    await synth.soundBankManager.addSoundBank(bytes, BANK_ID);
+    debugLog("soundfont", fileName);
+  }
+
+  noteOn(midi: number): void {
+    if (!this.synth || !this.output.canSound()) return;
+    if (!Number.isInteger(midi) || midi < 0 || midi > 127) return; // not a MIDI note: no sound
+    this.synth.noteOn(CHANNEL, midi, NOTE_VELOCITY);
+  }
+
+  async unmute(): Promise<void> {
+    await this.output.resume();
+  }
+
+  /** The synthesizer itself, once ready (for measurements). */
+  get engine(): WorkletSynthesizer | null {
+    return this.synth;
+  }
+}
