@@ -104,7 +104,6 @@ export class Piano extends LitElement implements PianoFields {
       transform: translateX(-50%);
     }
     .xylophone .label {
-      top: 50%;
       transform: translate(-50%, -50%);
     }
     .star {
@@ -194,24 +193,24 @@ export class Piano extends LitElement implements PianoFields {
     };
     const labelStyle = {
       fontSize: px((pressed ? PRESSED_LABEL_SIZE : LABEL_SIZE) * s),
-      top: xylophone ? null : px(LABEL_TOP * s),
+      top: xylophone ? "50%" : px(LABEL_TOP * s),
     };
     return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${styleMap(keyStyle)}>
       <div class="content" style=${styleMap({ inset: px(inset) })}>
-        <div class="face" data-key=${i} style=${styleMap({ opacity: shining ? String(st.shineClock?.value) : null })}>
+        <div class="face" data-key=${i} style=${styleMap({ opacity: String(shining ? st.shineClock?.value : 1) })}>
           <img
             class="up"
             alt=""
             draggable="false"
             src=${imageUrl(st.upImages[i] ?? "")}
-            style=${styleMap({ visibility: showDown ? "hidden" : null })}
+            style=${styleMap({ visibility: showDown ? "hidden" : "visible" })}
           />${xylophone
             ? html`<img
                 class="down"
                 alt=""
                 draggable="false"
                 src=${imageUrl(st.downImages[i] ?? "")}
-                style=${styleMap({ visibility: showDown ? null : "hidden" })}
+                style=${styleMap({ visibility: showDown ? "visible" : "hidden" })}
               />`
             : nothing}
         </div>

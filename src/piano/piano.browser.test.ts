@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cdp, page } from "vitest/browser";
+import { Config } from "../app/config";
+import { ManualTicker } from "../platform/ticker";
+import { keyCenterX, layoutKeys } from "./key-layout";
+import "./piano";
+import type { Piano } from "./piano";
+
+// Real touches through Chromium's input pipeline (CDP), so pointer capture, several fingers and
+// the browser's own hit testing all take part. The test page is an iframe drawn scaled inside
+// the runner's page: touch coordinates are mapped out to the top page.
+
+type Finger = [id: number, x: number, y: number];
+
+/** A point in this frame's CSS pixels, in the top page's CSS pixels. */
+function toTopPage(x: number, y: number): { x: number; y: number } {
+  let win: Window = window;
+  while (win !== win.parent && win.frameElement instanceof HTMLElement) {
+    const frame = win.frameElement;
+    const rect = frame.getBoundingClientRect();
+    const scale = rect.width / frame.offsetWidth;
+    x = rect.left + (frame.clientLeft + x) * scale;
+    y = rect.top + (frame.clientTop + y) * scale;
+    win = win.parent;
+  }
+  return { x, y };
+}
+
+/**
+ * touchStart and touchMove send every finger that is down; touchEnd sends the fingers that lift,
+ * and an empty list lifts them all.
+ */
+async function touch(type: "touchStart" | "touchMove" | "touchEnd", fingers: Finger[]): Promise<void> {
+  const touchPoints = fingers.map(([id, x, y]) => ({ id, ...toTopPage(x, y), radiusX: 1, radiusY: 1, force: 1 }));
+  await cdp().send("Input.dispatchTouchEvent", { type, touchPoints });
+  // Chromium hands moves to the page with the next frame.
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+const tap = async (x: number, y: number): Promise<void> => {
+  await touch("touchStart", [[1, x, y]]);
+  await touch("touchEnd", []);
+};
+
+/** Slides one finger from a to b in small steps, then lifts it. */
+async function slide(a: [number, number], b: [number, number], steps = 60): Promise<void> {
+  await touch("touchStart", [[1, a[0], a[1]]]);
+  for (let i = 1; i <= steps; i++) {
+    await touch("touchMove", [[1, a[0] + ((b[0] - a[0]) * i) / steps, a[1] + ((b[1] - a[1]) * i) / steps]]);
+  }
+  await touch("touchEnd", []);
+}
+
+const KEY_W = 90;
+const KEY_H = 270;
+const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H }));
+
+/**
+ * A stage 1000 × 560 with the keyboard in a box like the main screen's: centred, as wide as the
+ * keys without gaps, lower than the keys; or at its natural size with wide gaps.
+ */
+async function mount(options: { box?: { width: number; height: number }; gap?: number } = {}) {
+  const stage = document.createElement("div");
+  stage.style.cssText = "position:absolute;left:0;top:0;width:1000px;height:560px";
+  const box = document.createElement("div");
+  const { width, height } = options.box ?? { width: 1000, height: 560 };
+  box.style.cssText = `position:absolute;left:${(1000 - width) / 2}px;top:${(560 - height) / 2}px;width:${width}px;height:${height}px;display:flex;align-items:center;justify-content:center`;
+  const presses: number[] = [];
+  const el = document.createElement("tembrel-piano");
+  Object.assign(el, {
+    keySizeList: keySizes,
+    gap: options.gap ?? 4,
+    ticker: new ManualTicker(),
+    onKeyPressed: (k: number) => presses.push(k),
+  } satisfies Partial<Piano>);
+  box.append(el);
+  stage.append(box);
+  document.body.append(stage);
+  await el.updateComplete;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  await el.updateComplete;
+  const faces = [...el.shadowRoot!.querySelectorAll<HTMLElement>(".face")];
+  /** The visual centre of key k's image. */
+  const centreOf = (k: number) => {
+    const r = faces[k]!.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  const lit = () => el.state.pressed.flatMap((on, i) => (on ? [i] : []));
+  return { el, box, presses, faces, centreOf, lit };
+}
+
+beforeEach(async () => {
+  await page.viewport(1000, 560);
+  Config.scaleX = 0.9;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  // Lift whatever a failed test left down; with nothing down Chromium refuses, which is fine.
+  await touch("touchEnd", []).catch(() => {});
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+describe("in the main screen's box (narrower and lower than the keys)", () => {
+  const BOX = { width: 8 * KEY_W, height: 240 };
+
+  it("a tap on the visual centre of each key, or just inside its edges, reports that key", async () => {
+    const t = await mount({ box: BOX });
+    for (let k = 0; k < 8; k++) {
+      const c = t.centreOf(k);
+      const face = t.faces[k]!.getBoundingClientRect();
+      await tap(c.x, c.y);
+      await tap(face.left + 2, c.y);
+      await tap(face.right - 2, c.y);
+    }
+    expect(t.presses).toEqual([0, 1, 2, 3, 4, 5, 6, 7].flatMap((k) => [k, k, k]));
+    expect(t.el.state.activePointers.size).toBe(0);
+  });
+
+  it("draws, hit-tests and aims the star at one pitch", async () => {
+    const t = await mount({ box: BOX });
+    const boxLeft = t.box.getBoundingClientRect().left;
+    const layout = layoutKeys({ keySizeList: keySizes, gap: 4, boxWidth: BOX.width, left: boxLeft });
+    expect(t.el.getBoundingClientRect().width).toBeCloseTo(BOX.width, 3);
+    for (let k = 0; k < 8; k++) {
+      expect(t.centreOf(k).x).toBeCloseTo(keyCenterX(k, layout), 3);
+      await t.el.state.changeShineKey(k);
+      await t.el.updateComplete;
+      const star = t.el.shadowRoot!.querySelector<HTMLElement>(".star")!.getBoundingClientRect();
+      expect(star.left + star.width / 2).toBeCloseTo(keyCenterX(k, layout), 3);
+    }
+    // the edges where neighbours touch belong to the right key on both sides of the line
+    const edge = t.faces[5]!.getBoundingClientRect().left;
+    await tap(edge + 1, t.centreOf(5).y);
+    await tap(edge - 1, t.centreOf(5).y);
+    expect(t.presses).toEqual([5, 4]);
+  });
+
+  it("a press on a key's lower part, outside the box but drawn, is taken in", async () => {
+    const t = await mount({ box: BOX });
+    const face = t.faces[2]!.getBoundingClientRect();
+    const boxBottom = t.box.getBoundingClientRect().bottom;
+    expect(face.bottom).toBeGreaterThan(boxBottom + 10);
+    await tap(face.left + face.width / 2, face.bottom - 5);
+    expect(t.presses).toEqual([2]);
+  });
+});
+
+describe("at the natural size with wide gaps", () => {
+  const GAP = 30;
+
+  it("a press in a gap or on the bare box is not taken in, nor is that finger's slide onto a key", async () => {
+    const t = await mount({ gap: GAP });
+    const right2 = t.faces[2]!.getBoundingClientRect().right;
+    const y = t.centreOf(2).y;
+    await touch("touchStart", [[1, right2 + GAP / 2, y]]);
+    await touch("touchMove", [[1, t.centreOf(3).x, y]]);
+    await touch("touchEnd", []);
+    const below = t.el.getBoundingClientRect().bottom - 2;
+    await tap(t.centreOf(4).x, below);
+    expect(t.presses).toEqual([]);
+    expect(t.el.state.activePointers.size).toBe(0);
+  });
+
+  it("a slide across the whole keyboard fires each key once, gaps included", async () => {
+    const t = await mount({ gap: GAP });
+    const a = t.centreOf(0);
+    const b = t.centreOf(7);
+    await slide([a.x, a.y], [b.x, b.y], 70);
+    expect(t.presses).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(t.lit()).toEqual([]);
+  });
+
+  it("two fingers press two keys at once; two on one key press it once", async () => {
+    const t = await mount({ gap: GAP });
+    const k1 = t.centreOf(1);
+    const k6 = t.centreOf(6);
+    await touch("touchStart", [[1, k1.x, k1.y]]);
+    await touch("touchStart", [[1, k1.x, k1.y], [2, k6.x, k6.y]]);
+    expect(t.lit()).toEqual([1, 6]);
+    const k5 = t.centreOf(5);
+    await touch("touchMove", [[1, k1.x, k1.y], [2, k5.x, k5.y]]);
+    expect(t.lit()).toEqual([1, 5]);
+    await touch("touchStart", [[1, k1.x, k1.y], [2, k5.x, k5.y], [3, k1.x + 10, k1.y + 30]]);
+    await touch("touchEnd", [[2, k5.x, k5.y]]);
+    expect(t.lit()).toEqual([1]);
+    await touch("touchEnd", [[1, k1.x, k1.y]]);
+    expect(t.lit()).toEqual([1]);
+    await touch("touchEnd", []);
+    expect(t.presses).toEqual([1, 6, 5]);
+    expect(t.lit()).toEqual([]);
+    expect(t.el.state.activePointers.size).toBe(0);
+  });
+
+  it("a finger that slides off keeps its key above the keyboard, loses it past the end, and fires it again coming back", async () => {
+    const t = await mount({ gap: GAP });
+    const k0 = t.centreOf(0);
+    const { top, left } = t.el.getBoundingClientRect();
+    await touch("touchStart", [[1, k0.x, k0.y]]);
+    await touch("touchMove", [[1, k0.x, top - 40]]);
+    expect(t.lit()).toEqual([0]);
+    await touch("touchMove", [[1, left - 20, top - 40]]);
+    expect(t.lit()).toEqual([]);
+    await touch("touchMove", [[1, k0.x, k0.y]]);
+    expect(t.lit()).toEqual([0]);
+    await touch("touchEnd", []);
+    expect(t.presses).toEqual([0, 0]);
+  });
+});
