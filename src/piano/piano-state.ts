@@ -89,6 +89,8 @@ export class PState implements ReactiveController, PianoHandle {
   shineKey: number | null = null;
   shineClock: AnimationClock | null = null;
 
+  /** Between the start and the end of the component. */
+  private started = false;
   private subscribedStream: Listenable<readonly number[]> | null = null;
   private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
   private boxWidth: number | null = null;
@@ -147,17 +149,19 @@ export class PState implements ReactiveController, PianoHandle {
     clock.addListener(() => this.redraw());
     this.shineClock = clock;
     if (this.shineKey !== null) this.runShine();
+    this.started = true;
     this.preload();
   }
 
   /** A new highlight stream given after start replaces the old subscription. */
   hostUpdate(): void {
     const stream = this.host.highLightStream ?? null;
-    if (this.shineClock !== null && stream !== this.subscribedStream) this.subscribe(stream);
+    if (this.started && stream !== this.subscribedStream) this.subscribe(stream);
   }
 
   /** The end of the component. */
   hostDisconnected(): void {
+    this.started = false;
     this.subscribe(null);
     this.host.stateHandler?.(null);
     this.shineClock?.dispose();
