@@ -1,0 +1,39 @@
+// Feeds a control's pointer events to its PressState. The control captures the finger that lands
+// on it, so it still hears the finger's moves and lift after the finger has left its box; a
+// capture taken away (a page swipe starting over it) cancels the press. The browser's own touch
+// behaviour — panning, long-press menu, selection, the tap highlight — is switched off.
+
+import { css } from "lit";
+import type { PressState } from "./press-state";
+
+export const pressableStyles = css`
+  :host {
+    touch-action: none;
+    user-select: none;
+    -webkit-user-select: none;
+    -webkit-touch-callout: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+  img {
+    pointer-events: none;
+    -webkit-user-drag: none;
+    user-select: none;
+  }
+`;
+
+export function bindPress(element: HTMLElement, state: PressState): void {
+  element.addEventListener("pointerdown", (e) => {
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    try {
+      element.setPointerCapture(e.pointerId);
+    } catch {
+      // The pointer is already gone; the press still starts and ends with its events.
+    }
+    state.pointerDown(e.pointerId, e.clientX, e.clientY);
+  });
+  element.addEventListener("pointermove", (e) => state.pointerMove(e.pointerId, e.clientX, e.clientY));
+  element.addEventListener("pointerup", (e) => state.pointerUp(e.pointerId));
+  element.addEventListener("pointercancel", (e) => state.pointerCancel(e.pointerId));
+  element.addEventListener("lostpointercapture", (e) => state.pointerCancel(e.pointerId));
+  element.addEventListener("contextmenu", (e) => e.preventDefault());
+}

@@ -1,0 +1,71 @@
+// The touch rule every control shares. A finger landing on the control presses it at once
+// (shrink and click); lifting it releases the press and completes a tap; a cancelled touch, or a
+// finger that wanders further than TOUCH_SLOP from where it landed, releases it with no action.
+// Only the first finger on a control counts until it is gone. Positions are CSS pixels in any
+// frame, as long as one finger's positions share it.
+
+import type { ReactiveController, ReactiveControllerHost } from "lit";
+import { playClick, sharedClickSound, type ClickSound } from "./click-sound";
+
+/** How far a finger may wobble, in CSS pixels, and still tap. A drag starts past the same mark. */
+export const TOUCH_SLOP = 18;
+
+export interface PressFields {
+  /** The control's own click; without one it plays the shared click. */
+  clickSound?: ClickSound | null;
+}
+
+export type PressHost = ReactiveControllerHost & PressFields;
+
+interface Finger {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+export abstract class PressState implements ReactiveController {
+  /** A finger is down on the control. */
+  isPressed = false;
+  private finger: Finger | null = null;
+
+  constructor(protected readonly host: PressHost) {}
+
+  /** The completed tap's action. */
+  protected abstract tapped(): void;
+
+  pointerDown(id: number, x: number, y: number): void {
+    if (this.finger !== null) return;
+    this.finger = { id, x, y };
+    this.isPressed = true;
+    this.host.requestUpdate();
+    playClick(this.host.clickSound ?? sharedClickSound());
+  }
+
+  pointerMove(id: number, x: number, y: number): void {
+    const finger = this.finger;
+    if (finger === null || finger.id !== id) return;
+    if (Math.hypot(x - finger.x, y - finger.y) > TOUCH_SLOP) this.release();
+  }
+
+  pointerUp(id: number): void {
+    if (this.finger === null || this.finger.id !== id) return;
+    this.release();
+    this.tapped();
+  }
+
+  pointerCancel(id: number): void {
+    if (this.finger === null || this.finger.id !== id) return;
+    this.release();
+  }
+
+  /** A control taken off the screen lets go of its finger without acting. */
+  hostDisconnected(): void {
+    if (this.finger !== null) this.release();
+  }
+
+  private release(): void {
+    this.finger = null;
+    this.isPressed = false;
+    this.host.requestUpdate();
+  }
+}
