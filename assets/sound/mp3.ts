@@ -5,6 +5,12 @@ import { toInt16, type Clip } from "./pcm";
 
 const FRAME = 1152;
 
+/**
+ * What a decoder plays before the clip's first sample: LAME's encoder delay (576 + 529 samples)
+ * at 48 kHz. lamejs writes no gapless header, so browsers play it; measured 23 ms in Chromium.
+ */
+export const MP3_LEAD_SECONDS = 1105 / 48000;
+
 export function encodeMp3(clip: Clip, kbps = 128): Uint8Array {
   const channels = clip.channels.map(toInt16);
   const encoder = new Mp3Encoder(channels.length, clip.sampleRate, kbps);

@@ -1,26 +1,29 @@
 // The countdown's call: a voice says "Ready…" over a soft chime, then "Go!" over a bright chord,
 // the "Go!" landing GO_AT seconds in (the countdown shows "go" about 0.75 s after "1"). The voice
-// is espeak-ng's, brightened and tidied by sox; the chimes come from the app's soundfonts.
+// is espeak-ng's, brightened and tidied by sox; the chimes come from the app's soundfonts. The
+// MP3 plays with a short lead of silence, so the "Go!" is placed that much earlier in the file.
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { decodeWav, endWithFade, mixInto, normalize, silence, trimLeadingSilence, type Clip } from "./pcm";
+import { MP3_LEAD_SECONDS } from "./mp3";
 import type { NoteEvent } from "./render";
 
 export const GO_AT = 0.75;
+const GO_IN_FILE = GO_AT - MP3_LEAD_SECONDS;
 export const READY_GO_SECONDS = 1.7;
 
 /** The chimes under the words, as notes for the two soundfonts. */
 export const readyGoPiano: NoteEvent[] = [
   { time: 0, midi: 67, velocity: 70, duration: 0.6 },
-  ...[60, 64, 67, 72].map((midi) => ({ time: GO_AT, midi, velocity: 100 })),
+  ...[60, 64, 67, 72].map((midi) => ({ time: GO_IN_FILE, midi, velocity: 100 })),
 ];
 export const readyGoXylophone: NoteEvent[] = [
   { time: 0, midi: 79, velocity: 90 },
-  { time: GO_AT, midi: 84, velocity: 120 },
-  { time: GO_AT + 0.06, midi: 88, velocity: 110 },
-  { time: GO_AT + 0.12, midi: 91, velocity: 100 },
+  { time: GO_IN_FILE, midi: 84, velocity: 120 },
+  { time: GO_IN_FILE + 0.06, midi: 88, velocity: 110 },
+  { time: GO_IN_FILE + 0.12, midi: 91, velocity: 100 },
 ];
 
 /** Speaks `text` with espeak-ng and returns it at `sampleRate`, trimmed of silence at both ends. */
@@ -46,6 +49,6 @@ export function makeReadyGo(chimes: Clip): Clip {
   const call = silence(READY_GO_SECONDS, rate);
   mixInto(call, chimes, 0, -9);
   mixInto(call, ready, 0);
-  mixInto(call, go, GO_AT);
+  mixInto(call, go, GO_IN_FILE);
   return endWithFade(normalize(call, -2), READY_GO_SECONDS, 0.3);
 }
