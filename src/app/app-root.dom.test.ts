@@ -1,3 +1,4 @@
+import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Locale } from "../platform/locale";
 import { defineAppRoot, type LocaleSource, type TembrelRoot } from "./app-root";
@@ -74,8 +75,12 @@ describe("<tembrel-root>", () => {
     expect(root.resolveLocale(zhTW)).toBe(zhTW);
   });
 
-  it("mounts the home placeholder", async () => {
-    const root = await mount(new FakeLocaleSource(null));
-    expect(root.shadowRoot?.querySelector("tembrel-home-placeholder")).not.toBeNull();
+  it("mounts the screen it is given", async () => {
+    const root = document.createElement("tembrel-root") as TembrelRoot;
+    root.localeSource = new FakeLocaleSource(null);
+    root.screen = () => html`<p class="screen">home</p>`;
+    document.body.appendChild(root);
+    await root.updateComplete;
+    expect(root.shadowRoot?.querySelector("p.screen")?.textContent).toBe("home");
   });
 });

@@ -2,11 +2,10 @@
 // runs the language hook (which fills `Config.isCN` and `Config.local`) with the device locale at
 // start and on every change, and mounts the root screen.
 
-import { LitElement, css, html } from "lit";
+import { LitElement, css, html, type TemplateResult } from "lit";
 import { debugLog } from "../platform/debug-log";
 import { deviceLocale, localeTag, onLocaleChange, type Locale } from "../platform/locale";
 import { Config } from "./config";
-import { HomePlaceholder } from "./home-placeholder";
 import { DefaultLabels, LabelsDelegate } from "./labels-delegate";
 
 /** The app's languages, in order of preference. */
@@ -67,14 +66,15 @@ export class TembrelRoot extends LitElement {
     return locale;
   }
 
+  /** The root screen; set before the element is connected. */
+  screen: () => TemplateResult = () => html`<tembrel-home-view></tembrel-home-view>`;
+
   override render() {
-    // The home screen takes this place when it lands.
-    return html`<tembrel-home-placeholder></tembrel-home-placeholder>`;
+    return this.screen();
   }
 }
 
-/** Registers the root element and what it mounts; safe to call more than once. */
+/** Registers the root element; safe to call more than once. */
 export function defineAppRoot(registry: CustomElementRegistry = customElements): void {
-  if (!registry.get("tembrel-home-placeholder")) registry.define("tembrel-home-placeholder", HomePlaceholder);
   if (!registry.get("tembrel-root")) registry.define("tembrel-root", TembrelRoot);
 }

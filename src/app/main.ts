@@ -5,6 +5,7 @@
 import { debugLog } from "../platform/debug-log";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
 import { defineAppRoot } from "./app-root";
+import "./home-view";
 
 /** Animation files loaded before the root is created, in this order. */
 export const assetsToWarmup: readonly string[] = ["img/sense_all.flr"];

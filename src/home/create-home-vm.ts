@@ -1,0 +1,44 @@
+// Builds the one HomeVM with the browser's services: the sound engine, the catalogue client,
+// localStorage preferences, assets from the app's origin, the animation cache, the rating
+// prompt, the toast and the device.
+
+import { Config, viewportSize } from "../app/config";
+import { SongModel } from "../catalogue/song-model";
+import { assetStore } from "../platform/asset-store";
+import { BrowserDevice, openUrl } from "../platform/device";
+import { browserPreferences, MemoryPreferences, type Preferences } from "../platform/preferences";
+import { showRateDialog } from "../platform/rate-dialog";
+import { RatePrompt, defaultRateSettings, rateDialogTexts } from "../platform/rate-prompt";
+import { showToast } from "../platform/toast";
+import { vectorAnimationCache } from "../platform/vector-animation-cache";
+import { SoundUtil } from "../sound/sound-util";
+import { HomeVM } from "./home-vm";
+import type { HomeContext, HomeDeps } from "./ports";
+
+export function createHomeVM(context: HomeContext = { size: () => viewportSize() }): HomeVM {
+  const device = new BrowserDevice();
+  const deps: HomeDeps = {
+    sound: SoundUtil(),
+    createSongModel: () => new SongModel(),
+    openPreferences: async () => browserPreferences(),
+    loadText: (name) => assetStore().text(name),
+    warmUpAnimation: (name) => vectorAnimationCache.load(name),
+    createRatePrompt: (prefs: Preferences | null) =>
+      new RatePrompt(
+        { ...defaultRateSettings, pkgName: Config.pkgName, iOSAppId: Config.iOSAppId },
+        {
+          prefs: prefs ?? new MemoryPreferences(),
+          now: () => Date.now(),
+          isIOS: () => device.isIOS(),
+          openUrl,
+          showDialog: (texts) => showRateDialog(texts),
+          texts: () => (Config.isCN ? rateDialogTexts.cn : rateDialogTexts.en),
+        },
+      ),
+    toast: { show: (text, options) => showToast(text, options) },
+    device,
+    now: () => Date.now(),
+    random: () => Math.random(),
+  };
+  return new HomeVM(context, deps);
+}

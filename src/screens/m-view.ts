@@ -1,0 +1,392 @@
+// <tembrel-main-view> (MView): the app's one screen. It holds no state of its own: it draws the
+// latest record the view model publishes, as layers from the bottom up, and turns every touch
+// into one view-model operation. Sizes are multiples of Config.scaleX (s), Config.wideExtend (w)
+// and Config.pianoX (p); whole areas are shares of the screen (W × H), in CSS pixels.
+
+import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../app/config";
+import { settings } from "../app/settings";
+import { AnimationStage, Mode } from "../home/enums";
+import type { HomeVM } from "../home/home-vm";
+import type { Subscription } from "../platform/channel";
+import { debugLog } from "../platform/debug-log";
+import { openUrl } from "../platform/device";
+import "../platform/vector-animation";
+import { SoundUtil } from "../sound/sound-util";
+import "../feedback/blast-view";
+import "../feedback/star-guide-view";
+import "../feedback/timeout-view";
+import "../piano/piano";
+import "../staff/smart-staff";
+import { sceneBox } from "./scene-fit";
+import { songTitle } from "./song-title";
+
+/** The home scene is drawn 16:9. */
+const SCENE_ASPECT = 9 / 16;
+const px = (n: number): string => `${n}px`;
+
+@customElement("tembrel-main-view")
+export class MView extends LitElement {
+  static override styles = css`
+    :host {
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .layer {
+      position: absolute;
+    }
+    .full {
+      position: absolute;
+      inset: 0;
+    }
+    .scene {
+      position: absolute;
+      contain: strict;
+      will-change: transform;
+    }
+    .intro {
+      transition: opacity 600ms linear;
+    }
+    .column {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      justify-content: space-evenly;
+      align-items: center;
+    }
+    .row {
+      display: flex;
+      flex-direction: row;
+      align-items: center;
+      justify-content: center;
+      position: relative;
+    }
+    .title-row {
+      align-self: stretch;
+      justify-content: space-between;
+    }
+    .title {
+      flex: 1;
+      text-align: center;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      font-weight: normal;
+      color: transparent;
+      -webkit-background-clip: text;
+      background-clip: text;
+      filter: drop-shadow(0 0 2px rgba(0, 0, 0, 0.6));
+      cursor: pointer;
+    }
+    .menu {
+      position: absolute;
+      right: 0;
+      bottom: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      color: white;
+      white-space: pre;
+    }
+    .menu span {
+      cursor: pointer;
+    }
+    .guide {
+      position: absolute;
+      display: flex;
+      flex-direction: row;
+      align-items: flex-start;
+      cursor: pointer;
+    }
+    .guide img {
+      display: block;
+      pointer-events: none;
+    }
+  `;
+
+  @property({ attribute: false }) vm!: HomeVM;
+
+  private subscription: Subscription | null = null;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.listen();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has("vm")) this.listen();
+  }
+
+  private listen(): void {
+    this.subscription?.cancel();
+    this.subscription = this.vm?.viewState?.listen(() => this.requestUpdate()) ?? null;
+  }
+
+  override render(): TemplateResult {
+    const vm = this.vm;
+    const vs = vm.vs;
+    const W = Config.screenWidth;
+    const H = Config.screenHeight;
+    const s = Config.scaleX;
+    const idle = vs.animationStage === AnimationStage.IDLE;
+    const scene = sceneBox(W, H, SCENE_ASPECT);
+    const sceneStyle = styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) });
+    return html`
+      ${idle
+        ? html`<tembrel-vector-animation
+            class="scene"
+            style=${sceneStyle}
+            src="img/sense_all.flr"
+            animation="Idle"
+            loop
+            fit="contain"
+            ?paused=${vs.showSongList}
+          ></tembrel-vector-animation>`
+        : nothing}
+      <tembrel-vector-animation
+        class="scene intro"
+        style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height), opacity: idle ? "0" : "1" })}
+        src="img/sense_all.flr"
+        animation="Intro"
+        fit="contain"
+        .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
+      ></tembrel-vector-animation>
+      ${idle ? this.controlColumn() : nothing}
+      ${Config.isCN ? this.menuLinks() : nothing}
+      ${vs.showRate ? this.heart() : nothing}
+      ${vs.showTimeout
+        ? html`<tembrel-timeout-view class="full" .startSound=${SoundUtil()} .onEnd=${() => vm.onTimeoutEnd(false)}></tembrel-timeout-view>`
+        : nothing}
+      ${vs.isLoading ? this.loading() : nothing}
+      ${vs.showGuide ? this.guide() : nothing}
+      ${vs.showSongList ? this.pager() : nothing}
+      ${vs.showSongList && vs.currentSong
+        ? html`<tembrel-magic-button
+            class="layer"
+            style=${styleMap({ left: px(40 * s), top: px(50 * s) })}
+            img="img/btn_back.png"
+            .size=${90 * s}
+            .onTap=${() => vm.closeSongList()}
+          ></tembrel-magic-button>`
+        : nothing}
+      ${vs.showBlast ? html`<tembrel-blast-view class="full" .onEnd=${() => vm.blastEnd()}></tembrel-blast-view>` : nothing}
+      ${vs.showStarGuide
+        ? html`<tembrel-star-guide-view
+            class="full"
+            .offsetX=${vm.currentStarOffsetX()}
+            .onEnd=${() => vm.onTimeoutEnd(true)}
+          ></tembrel-star-guide-view>`
+        : nothing}
+      ${vs.showPrivacy
+        ? html`<tembrel-privacy-view
+            class="full"
+            .title=${vm.privacyTitle ?? ""}
+            .content=${vm.privacyText ?? ""}
+            .onResult=${(accepted: boolean) => vm.privacyCallback?.(accepted)}
+            .showCancel=${vs.showRefuse}
+          ></tembrel-privacy-view>`
+        : nothing}
+    `;
+  }
+
+  private controlColumn(): TemplateResult {
+    const vm = this.vm;
+    const vs = vm.vs;
+    const s = Config.scaleX;
+    const w = Config.wideExtend;
+    const p = Config.pianoX;
+    const W = Config.screenWidth;
+    const song = vs.currentSong;
+    const g = 80 * s * w;
+    const title = songTitle(song, Config.isCN);
+    const fontSize = Config.isCN ? 40 * s : 50 * s;
+    // Mirrored radial gradient whose radius is twice the text box's shorter side (its line height).
+    const radius = 2 * fontSize * 1.2;
+    const titleStyle = styleMap({
+      fontSize: px(fontSize),
+      lineHeight: "1.2",
+      fontFamily: Config.isCN ? "inherit" : "RUVir, sans-serif",
+      backgroundImage: `repeating-radial-gradient(circle at center, #ff9800 0, #ff5722 ${radius}px, #ff9800 ${2 * radius}px)`,
+    });
+    return html`<div class="column">
+      <div class="row title-row" style=${styleMap({ paddingLeft: px(50 * s), paddingRight: px(50 * s) })}>
+        <tembrel-magic-button img="img/btn_left.png" .size=${80 * s} .onTap=${() => vm.changeSong(false)}></tembrel-magic-button>
+        <div class="title" style=${titleStyle} @click=${() => vm.openSongList()}>${title}</div>
+        <tembrel-magic-button img="img/btn_right.png" .size=${80 * s} .onTap=${() => vm.changeSong(true)}></tembrel-magic-button>
+      </div>
+      <div class="row">
+        <div style=${styleMap({ width: px(20 * s) })}></div>
+        ${song
+          ? html`<tembrel-magic-cell
+              name=""
+              .imgUrl=${song.cover ? song.cover : "tembrel.jpg"}
+              .width=${140 * s}
+              .height=${180 * s}
+              .onClicked=${() => vm.openSongList()}
+              .instanceReceiver=${(state: HomeVM["coverCellState"]) => {
+                if (state) vm.coverCellState = state;
+              }}
+            ></tembrel-magic-cell>`
+          : html`<div style=${styleMap({ width: "1px", height: px(200 * s) })}></div>`}
+        <div style=${styleMap({ width: px(20 * s) })}></div>
+        ${song
+          ? html`<tembrel-smart-staff
+              style=${styleMap({ width: px(0.6 * W), height: px(200 * s) })}
+              .notes=${vm.notes}
+              .height=${200 * s}
+              .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
+            ></tembrel-smart-staff>`
+          : nothing}
+        ${song
+          ? html`<tembrel-magic-button
+              img=${Config.isCN ? "img/songs_ch.png" : "img/songs_en.png"}
+              .size=${180 * s}
+              .onTap=${() => vm.openSongList()}
+            ></tembrel-magic-button>`
+          : nothing}
+      </div>
+      <div class="row" style=${styleMap({ paddingLeft: px(30 * s * w), paddingRight: px(30 * s * w), gap: px(g) })}>
+        <tembrel-magic-switch
+          img1="img/func_listen.png"
+          img2="img/func_play.png"
+          .handler=${(checked: boolean) => vm.changeMode(checked)}
+          .instanceReceiver=${(state: HomeVM["modeSwitchState"]) => (vm.modeSwitchState = state)}
+        ></tembrel-magic-switch>
+        <tembrel-magic-button
+          img=${vm.currentLoopImg()}
+          .size=${75 * s}
+          .onTap=${() => (vm.vs.mode === Mode.LISTEN ? vm.toggleLoopMode() : vm.toggleTip())}
+          .instanceReceiver=${(state: HomeVM["loopButtonState"]) => (vm.loopButtonState = state)}
+        ></tembrel-magic-button>
+        <tembrel-magic-button
+          img="img/btn_play.png"
+          .size=${100 * s}
+          .onTap=${() => vm.togglePlay()}
+          .instanceReceiver=${(state: HomeVM["playButtonState"]) => (vm.playButtonState = state)}
+        ></tembrel-magic-button>
+        <tembrel-magic-button
+          img="img/label_cde.png"
+          .size=${75 * s}
+          .onTap=${() => vm.toggleLabelMode()}
+          .instanceReceiver=${(state: HomeVM["labelButtonState"]) => (vm.labelButtonState = state)}
+        ></tembrel-magic-button>
+        <tembrel-magic-switch
+          img1="img/btn_instrument_piano.png"
+          img2="img/btn_instrument_xylophone.png"
+          .handler=${() => vm.toggleInstrument()}
+        ></tembrel-magic-switch>
+      </div>
+      <div class="row" style=${styleMap({ width: px(800 * p * s), height: px(270 * s), alignItems: "flex-start" })}>
+        <tembrel-piano
+          style=${styleMap({ width: px(800 * p * s), height: px(300 * s) })}
+          .keySizeList=${Array.from({ length: 8 }, () => ({ width: 100 * p * s, height: 300 * s }))}
+          .gap=${4}
+          .xylophone=${false}
+          .highLightStream=${vm.highLightStream}
+          .highLightDuration=${300}
+          .stateHandler=${(state: HomeVM["keyboardState"]) => (vm.keyboardState = state)}
+          .onKeyPressed=${(key: number) => {
+            debugLog("pressing " + key);
+            vm.onKeyPressed(key);
+          }}
+        ></tembrel-piano>
+      </div>
+    </div>`;
+  }
+
+  private menuLinks(): TemplateResult {
+    const s = Config.scaleX;
+    const vm = this.vm;
+    return html`<div class="menu" style="font-size: 8px">
+      <span @click=${() => openUrl(settings.feedbackUrl)}>意见反馈     </span>
+      <div style=${styleMap({ height: px(15 * s) })}></div>
+      <span @click=${() => void vm.showPrivacyDialog(false, true)}>用户协议     </span>
+      <div style=${styleMap({ height: px(15 * s) })}></div>
+      <span @click=${() => void vm.showPrivacyDialog(true, true)}>隐私政策     </span>
+      <div style=${styleMap({ height: px(35 * s) })}></div>
+    </div>`;
+  }
+
+  private heart(): TemplateResult {
+    const s = Config.scaleX;
+    return html`<tembrel-vector-animation
+      class="layer heart"
+      style=${styleMap({ left: px(50 * s), bottom: px(50 * s), width: px(90 * s), height: px(90 * s), pointerEvents: "auto", cursor: "pointer" })}
+      src="img/mylike3.flr"
+      animation="Idle"
+      loop
+      @click=${() => this.vm.rateApp()}
+    ></tembrel-vector-animation>`;
+  }
+
+  private loading(): TemplateResult {
+    const s = Config.scaleX;
+    const W = Config.screenWidth;
+    const H = Config.screenHeight;
+    return html`<tembrel-vector-animation
+      class="layer loading"
+      style=${styleMap({ left: px((W - 100 * s) / 2), top: px((H - 400 * s) / 2), width: px(100 * s), height: px(400 * s) })}
+      src="img/loading.flr"
+      animation="loading"
+      loop
+      align="topCenter"
+    ></tembrel-vector-animation>`;
+  }
+
+  private guide(): TemplateResult {
+    const s = Config.scaleX;
+    const w = Config.wideExtend;
+    const H = Config.screenHeight;
+    const row = H / 3;
+    // Aligned to the middle of the left edge, pushed right by 130·s·w and down by H/4.
+    return html`<div
+      class="guide"
+      style=${styleMap({ left: px(130 * s * w), top: px((H - row) / 2 + H / 8), height: px(row) })}
+      @click=${() => this.vm.hideGuide()}
+    >
+      <tembrel-vector-animation
+        style=${styleMap({ width: px(row), height: px(row) })}
+        src="img/finger.flr"
+        animation="idle"
+        loop
+        align="topLeft"
+      ></tembrel-vector-animation>
+      <img src=${Config.isCN ? "img/guide_cn.png" : "img/guide_en.png"} style=${styleMap({ height: px(row) })} alt="" />
+    </div>`;
+  }
+
+  private pager(): TemplateResult {
+    const vm = this.vm;
+    return html`<tembrel-song-pager
+      class="full"
+      .selectedIndex=${vm.songIndex}
+      .songs=${vm.songs}
+      .onSelected=${(index: number) => {
+        vm.closeSongList();
+        void vm.onSongChanged(index);
+      }}
+      .instanceReceiver=${(state: HomeVM["pagerState"]) => (vm.pagerState = state)}
+    ></tembrel-song-pager>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-main-view": MView;
+  }
+}
