@@ -20,6 +20,12 @@ import "../feedback/star-guide-view";
 import "../feedback/timeout-view";
 import "../piano/piano";
 import "../staff/smart-staff";
+import { setClickSound } from "./click-sound";
+import "./magic-button";
+import "./magic-cell";
+import "./magic-switch";
+import "./privacy-view";
+import "./song-pager-view";
 import { sceneBox } from "./scene-fit";
 import { songTitle } from "./song-title";
 
@@ -119,6 +125,7 @@ export class MView extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    setClickSound(SoundUtil());
     this.listen();
   }
 
