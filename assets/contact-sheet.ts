@@ -48,6 +48,71 @@ parts.push(text("Tembrel · every image at its on-screen size (Config.scaleX = 1
 parts.push(note("Files in public/img and public/icons, made by npm run assets from assets/art; this sheet by npm run assets:sheet.", MARGIN, 86));
 y = 110;
 
+// The main screen at the design size, its four rows spread evenly over the height.
+{
+  const top = y;
+  const W = 1112;
+  const H = 722.8;
+  const x0 = (SHEET_W - W) / 2;
+  parts.push(
+    `<clipPath id="screen">${rect(x0, top, W, H, 18)("")}</clipPath><g clip-path="url(#screen)">` +
+      rect(x0, top, W, H)(`fill="${SKY}"`) +
+      ellipse(x0 + W * 0.25, top + H * 1.05, W * 0.55, H * 0.42)(`fill="${MINT}"`) +
+      ellipse(x0 + W * 0.85, top + H * 1.1, W * 0.45, H * 0.4)(`fill="${MINT}" opacity="0.7"`) +
+      `</g>`,
+  );
+  const gapY = (H - (80 + 200 + 100 + 270)) / 5;
+  const titleY = top + gapY;
+  const songY = titleY + 80 + gapY;
+  const controlY = songY + 200 + gapY;
+  const keysY = controlY + 100 + gapY;
+  parts.push(img("img/btn_left.png", x0 + 50, titleY, 80, 80), img("img/btn_right.png", x0 + W - 130, titleY, 80, 80));
+  parts.push(text("Twinkle, Twinkle", x0 + W / 2, titleY + 56, { size: 50, fill: "#FF9800", weight: 400, line: 0 }));
+  const songX = x0 + (W - (20 + 140 + 20 + 667 + 180)) / 2 + 20;
+  parts.push(rect(songX, songY + 10, 140, 180, 10)(`fill="${WHITE}" stroke="${PLUM}" stroke-width="2" stroke-dasharray="8 8" opacity="0.6"`));
+  parts.push(text("cover", songX + 70, songY + 106, { size: 18, fill: PLUM, weight: 500, line: 0 }));
+  const staffX = songX + 160;
+  const g = (200 - 12) / 7;
+  for (let j = 0; j < 6; j++) {
+    const ly = songY + g * (j + 1) + 2 * j;
+    if (j < 5) parts.push(rect(staffX, ly, 667, 2)(`fill="#8BC34A"`));
+    else for (let k = 0; k < 33; k++) parts.push(rect(staffX + k * (657 / 32), ly, 10, 2)(`fill="#8BC34A"`));
+  }
+  const step = 200 / 14;
+  const nw = 37 * (step / 16);
+  const nh = 90 * (step / 16);
+  [[5, 0], [6, 0], [9, 4], [10, 4], [3, 5], [11, 5]].forEach(([n = 5, k = 0], i) => {
+    const wide = n >= 9 && n <= 12 ? 61 / 37 : 1;
+    const current = i === 0;
+    const b = (k + 1) * step + 0.5 * k - (current ? step : 0);
+    const h = current ? 2 * nh : nh;
+    parts.push(img(`img/notas${n}.png`, staffX + i * 120, songY + 200 - b - h, (current ? 2 : 1) * wide * nw, h));
+  });
+  parts.push(img("img/songs_en.png", staffX + 667, songY + 10, 180, 180));
+  const controls: [string, number, number][] = [
+    ["img/func_listen.png", 200, 80],
+    ["img/looplist.png", 75, 75],
+    ["img/btn_play.png", 100, 100],
+    ["img/label_cde.png", 75, 75],
+    ["img/btn_instrument_piano.png", 200, 80],
+  ];
+  let cx = x0 + (W - (200 + 75 + 100 + 75 + 200 + 4 * 80)) / 2;
+  for (const [file, w, h] of controls) {
+    parts.push(img(file, cx, controlY + (100 - h) / 2, w, h));
+    cx += w + 80;
+  }
+  const LETTERS = ["C", "D", "E", "F", "G", "A", "B", "C"];
+  const keysX = x0 + (W - 828) / 2;
+  parts.push(`<clipPath id="keys">${rect(x0, keysY, W, top + H - keysY)("")}</clipPath><g clip-path="url(#keys)">`);
+  LETTERS.forEach((label, i) => {
+    parts.push(img(`img/tecla_p${8 - i}-r.png`, keysX + i * 104, keysY, 100, 300));
+    parts.push(text(label, keysX + i * 104 + 50, keysY + 50 + 48 * 0.97, { size: 48, fill: WHITE, weight: 400, line: 2 }));
+  });
+  parts.push(`</g>`);
+  parts.push(note("main screen, 1112 × 722.8 (the scene animation, cover and title are stand-ins)", x0, top + H + 28));
+  y = top + H + 50;
+}
+
 // Keyboard: eight keys 100 × 300 with a gap of 4, labels white "RUVir" 48 as the keyboard draws them.
 {
   const top = y;

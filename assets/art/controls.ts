@@ -59,7 +59,7 @@ export const backButton = () => roundButton(BACK_SIZE, VIOLET, [{ icon: backIcon
 const CDE = ["C", "D", "E"] as const;
 const DOREMI = ["do", "re", "mi"] as const;
 export const labelButton = (mode: "cde" | "doremi" | "off") => {
-  const letters = mode === "doremi" ? staircaseIcon(DOREMI, 30, 16) : staircaseIcon(CDE, 38, 12);
+  const letters = mode === "doremi" ? staircaseIcon(DOREMI, 26, 31, 11) : staircaseIcon(CDE, 36, 27, 8);
   return roundButton(TOGGLE_SIZE, PINK, mode === "off" ? [{ icon: letters }, { icon: slashIcon }] : [{ icon: letters }]);
 };
 export const loopButton = (mode: "list" | "random" | "off" | "one") => {
@@ -166,12 +166,12 @@ export function consentButton(kind: "accept" | "cancel", lang: Lang): string {
     shadow: drop,
     gloss: ellipse(x + w * 0.3, y + h * 0.2, w * 0.24, h * 0.11, -4),
   });
-  const iconX = x + h * 0.55;
-  const icon = accept ? place(tickIcon, iconX, y + h / 2, h * 0.7) : crossOn(iconX, y + h / 2, h * 0.66);
+  const iconX = x + h * 0.48;
+  const icon = accept ? place(tickIcon, iconX, y + h / 2, h * 0.64) : crossOn(iconX, y + h / 2, h * 0.58);
   const label = { cn: { accept: "同意", cancel: "不同意" }, en: { accept: "Agree", cancel: "Disagree" } }[lang][kind];
-  const style = { size: lang === "cn" ? 30 : 30, fill: accept ? WHITE : PLUM, family: family(lang), weight: 700, line: accept ? LINE : 0 };
-  const left = iconX + h * 0.42;
-  const room = x + w - 12 - left;
+  const style = { size: 30, fill: accept ? WHITE : PLUM, family: family(lang), weight: 700, line: accept ? LINE : 0 };
+  const left = iconX + h * 0.3;
+  const room = x + w - h * 0.22 - left;
   const size = fitText(label, style, room);
   const baseline = y + h / 2 + size * (lang === "cn" ? 0.36 : 0.34);
   return svgDoc(CONSENT_W, CONSENT_H, pill + icon + text(label, left + room / 2, baseline, { ...style, size }));

@@ -190,10 +190,10 @@ export const slashIcon: Icon = (line) => figure(line, [{ d: "M20 82L80 18", widt
 export const loopOneIcon: Icon = (line) => loopIcon(line) + text("1", 50, 65, { size: 42, fill: SUNSHINE, weight: 700, line });
 
 /** Three syllables or letters climbing like a scale. */
-export function staircaseIcon(words: readonly [string, string, string], size: number, rise: number): Icon {
+export function staircaseIcon(words: readonly [string, string, string], size: number, step: number, rise: number): Icon {
   return (line) =>
     words
-      .map((w, i) => text(w, 23 + i * 27, 50 + size * 0.36 + (1 - i) * rise, { size, fill: WHITE, weight: 700, line }))
+      .map((w, i) => text(w, 50 + (i - 1) * step, 50 + size * 0.33 + (1 - i) * rise, { size, fill: WHITE, weight: 700, line }))
       .join("");
 }
 

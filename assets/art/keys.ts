@@ -3,7 +3,7 @@
 // i = 8 − m picks the key's rainbow colour. The keyboard box is 270 high, so the lowest 30 units
 // may be cut off: nothing that matters sits there.
 import { CREAM, mix, PLUM, RAINBOW, SUNSHINE, TANGERINE, WHITE } from "./palette.ts";
-import { blur, circle, ellipse, LINE, path, rect, sparklePath, sticker, svgDoc } from "./svg.ts";
+import { blur, circle, clippedTo, ellipse, LINE, path, rect, sparklePath, sticker, svgDoc } from "./svg.ts";
 
 export const KEY_W = 100;
 export const KEY_H = 300;
@@ -25,14 +25,12 @@ function keyOutline(x: number, y: number, w: number, h: number, top: number, bot
 export function pianoKey(m: number): string {
   const colour = colourOf(m);
   const body = path(keyOutline(4, 3, 92, 284, 9, 20));
-  const lip = path(keyOutline(4, 236, 92, 51, 0, 20));
   const parts = [
     sticker(body, { fill: WHITE, shadow: 6 }),
-    // The key's front edge and right side in cream give it a little depth.
-    lip(`fill="${CREAM}"`),
-    rect(80, 10, 10, 224, 5)(`fill="${PLUM}" opacity="0.05"`),
-    path(`M8 236H92`)(`stroke="${PLUM}" stroke-opacity="0.15" stroke-width="2.5" stroke-linecap="round"`),
-    body(`fill="none" stroke="${PLUM}" stroke-width="${LINE}"`),
+    // The key's front edge in cream and its right side in faint shade: a block, not a card.
+    clippedTo([body], rect(0, 236, KEY_W, 60), `fill="${CREAM}"`),
+    clippedTo([body], rect(0, 236, KEY_W, 2.5), `fill="${PLUM}" opacity="0.12"`),
+    clippedTo([body], rect(85, 0, 20, 236), `fill="${PLUM}" opacity="0.06"`),
     sticker(circle(50, 80, 35), { fill: colour, shadow: 3, gloss: ellipse(36, 62, 17, 10, -35) }),
   ];
   return svgDoc(KEY_W, KEY_H, parts.join(""));
@@ -75,19 +73,23 @@ export function xylophoneBar(m: number, pressed: boolean): string {
   const drop = pressed ? 3 : 0;
   const bar = rect(x, y + drop, width, length, 18);
   const fill = pressed ? mix(colour, WHITE, 0.22) : colour;
-  const parts: string[] = [railShadows, rails];
+  const parts: string[] = [];
   if (pressed) {
     // A warm halo around the bar, white at its rim: the bar seems to light up.
-    const halo = blur(6);
+    const halo = blur(5);
     const rim = blur(2.5);
+    const around = (margin: number) => rect(x - margin, y + drop - margin, width + 2 * margin, length + 2 * margin, 18 + margin);
     parts.push(
       halo.def,
       rim.def,
-      rect(x - 11, y + drop - 11, width + 22, length + 22, 30)(`fill="${SUNSHINE}" ${halo.attr}`),
-      rect(x - 6, y + drop - 6, width + 12, length + 12, 24)(`fill="${WHITE}" opacity="0.95" ${rim.attr}`),
+      around(11)(`fill="${SUNSHINE}" ${halo.attr}`),
+      around(7)(`fill="${SUNSHINE}" ${halo.attr}`),
+      around(4.5)(`fill="${WHITE}" ${rim.attr}`),
     );
   }
   parts.push(
+    railShadows,
+    rails,
     sticker(bar, {
       fill,
       shadow: pressed ? 2 : 6,
@@ -102,8 +104,8 @@ export function xylophoneBar(m: number, pressed: boolean): string {
   }
   if (pressed) {
     const sparkle = (sx: number, sy: number, r: number) =>
-      path(sparklePath(sx, sy, r))(`fill="${WHITE}" stroke="${PLUM}" stroke-width="${LINE * 0.7}" stroke-linejoin="round"`);
-    parts.push(sparkle(x + width - 2, y + drop + 8, 11), sparkle(x + 4, y + drop + length - 14, 8), sparkle(x + width + 4, cy + 40, 6));
+      path(sparklePath(sx, sy, r))(`fill="${WHITE}" stroke="${PLUM}" stroke-width="${LINE * 0.8}" stroke-linejoin="round"`);
+    parts.push(sparkle(x + width - 2, y + drop + 6, 13), sparkle(x + 2, y + drop + length - 12, 10), sparkle(x + width + 5, cy + 40, 7));
   }
   return svgDoc(KEY_W, KEY_H, parts.join(""));
 }

@@ -62,12 +62,15 @@ export function shadowOf(shapes: Shape[], dy: number, softness = dy * 0.6, line 
     .join("")}</g>`;
 }
 
+/** A figure drawn with the given attributes, clipped to the shapes. */
+export function clippedTo(shapes: Shape[], figure: Shape, attrs: string): string {
+  const id = uid("clip");
+  return `<defs><clipPath id="${id}">${shapes.map((s) => s("")).join("")}</clipPath></defs><g clip-path="url(#${id})">${figure(attrs)}</g>`;
+}
+
 /** A white gloss figure clipped to the shapes. */
 export function glossOn(shapes: Shape[], gloss: Shape, opacity = GLOSS_OPACITY): string {
-  const id = uid("clip");
-  return `<defs><clipPath id="${id}">${shapes.map((s) => s("")).join("")}</clipPath></defs><g clip-path="url(#${id})">${gloss(
-    `fill="${WHITE}" opacity="${opacity}"`,
-  )}</g>`;
+  return clippedTo(shapes, gloss, `fill="${WHITE}" opacity="${opacity}"`);
 }
 
 /**
