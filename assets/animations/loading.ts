@@ -2,7 +2,7 @@
 // shadows that shrink while they are in the air. 200 × 200 px, 30 fps, animation "loading"
 // (1.2 s, loops).
 
-import { Composition, Ease, ellipse, key, shape, type Key, type Vec2 } from "./lottie";
+import { Composition, Ease, ellipse, joinKeys, key, shape, type Key, type Vec2 } from "./lottie";
 import { noteFigure } from "./notes";
 import { Palette, shadowOpacity } from "./palette";
 
@@ -10,12 +10,11 @@ const fps = 30;
 export const LOOP = 36;
 const GROUND = 150;
 const HOP = 46;
-const STAGGER = 6;
+const STAGGER = 5;
 
 /** One hop starting at `t0` within the loop: crouch, rise, fall, squash, rest. */
 function hop<T>(t0: number, rest: T, up: T, squash: T, stretch: T): Key<T>[] {
-  return [
-    key(0, rest),
+  return joinKeys([key(0, rest)], [
     key(t0, rest, Ease.out),
     key(t0 + 2, squash, Ease.rise), // crouch and push off
     key(t0 + 10, up, Ease.fall),
@@ -23,7 +22,7 @@ function hop<T>(t0: number, rest: T, up: T, squash: T, stretch: T): Key<T>[] {
     key(t0 + 21, squash, Ease.out),
     key(t0 + 26, rest),
     key(LOOP, rest),
-  ];
+  ]);
 }
 
 export function buildLoading(): Composition {

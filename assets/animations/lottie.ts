@@ -121,6 +121,10 @@ function easeIn(e: Ease) {
 function prop<T>(value: Value<T>, pack: (v: T) => Json, packKey: (v: T) => Json = (v) => pack(v)): Json {
   if (!isKeys(value)) return { a: 0, k: pack(value as T) };
   if (value.length === 1) return { a: 0, k: pack((value[0] as Key<T>).v) };
+  value.forEach((kf, i) => {
+    const before = value[i - 1];
+    if (before !== undefined && kf.t <= before.t) throw new Error(`keyframe at ${kf.t} does not follow ${before.t}`);
+  });
   const k = value.map((kf, i) => {
     const last = i === value.length - 1;
     const frame: Record<string, Json> = { t: kf.t, s: packKey(kf.v) };

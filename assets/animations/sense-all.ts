@@ -44,12 +44,12 @@ const p = (x: number, y: number): Vec2 => [x, y];
 
 /** Scale keys that pop a thing into view at `t0` (from nothing, overshooting a little). */
 function popIn(t0: number, duration = 14, ease = Ease.back): Key<number>[] {
-  return [key(0, 0), key(t0, 0, ease), key(t0 + duration, 100)];
+  return joinKeys([key(0, 0)], [key(t0, 0, ease), key(t0 + duration, 100)]);
 }
 
 /** Keys that slide from `from` to `to` between `t0` and `t0 + duration`. */
 function slide(from: Vec2, to: Vec2, t0: number, duration: number, ease = Ease.out): Key<Vec2>[] {
-  return [key(0, from), key(t0, from, ease), key(t0 + duration, to)];
+  return joinKeys([key(0, from)], [key(t0, from, ease), key(t0 + duration, to)]);
 }
 
 /** A blink of the sun's eyes at `t` (5 frames), as scale keys; `open` is the rest value. */

@@ -40,7 +40,7 @@ function scroll(shift: number): Key<Vec2>[] {
   return [key(0, p(0, 0)), key(LAP, p(-shift, 0))];
 }
 
-/** A rolling ridge with crests every `spacing` px alternating between two heights. */
+/** A rolling ridge with crests every `spacing` px alternating between two heights (so it repeats every 2 × `spacing`). */
 function ridge(spacing: number, shift: number, high: number, low: number) {
   const count = Math.ceil((W + shift + 2 * spacing) / spacing) + 2;
   return path(hillPath(Array.from({ length: count }, (_, n) => p(-2 * spacing + n * spacing, n % 2 === 0 ? low : high)), H + 40));
@@ -73,7 +73,7 @@ export function buildCarRun(): Composition {
         group([tree(150, LINE, Palette.leaf, false)], { position: p(x0 + 1060, 750) }),
         group([tree(190, LINE, Tones.deepLeaf, true)], { position: p(x0 + 1360, 756) }),
       ]),
-      shape(ridge(320, midShift, 730, 750), { fill: Tones.meadow, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 80 }),
+      shape(ridge(400, midShift, 730, 750), { fill: Tones.meadow, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 80 }),
     ],
     transform: { position: scroll(midShift) },
   });

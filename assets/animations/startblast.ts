@@ -3,7 +3,7 @@
 // the last frame after a one-shot animation. 400 × 400 px, 30 fps, animation "explode"
 // (1.33 s, once).
 
-import { Composition, Ease, circle, key, path, shape, type Vec2 } from "./lottie";
+import { Composition, Ease, circle, joinKeys, key, path, shape, type Vec2 } from "./lottie";
 import { starFigure, twinkle } from "./figures";
 import { Palette } from "./palette";
 import { roundedRect } from "./paths";
@@ -78,9 +78,9 @@ export function buildStartBlast(): Composition {
       name: `star ${n + 1}`,
       children: [starFigure(n % 2 === 0 ? 30 : 22, colours[(n * 3) % colours.length] ?? Palette.sunshine, LINE)],
       transform: {
-        position: [key(0, C), key(t0, C, Ease.out), key(t0 + 18, around(angle, reach), Ease.in), key(34, around(angle, reach + 18))],
-        rotation: [key(0, -90), key(t0, -90, Ease.out), key(32, n % 2 === 0 ? 200 : -160)],
-        scale: [key(0, 0), key(t0, 0, Ease.back), key(t0 + 8, 110, Ease.inOut), key(22, 100, Ease.in), key(34, 0)],
+        position: joinKeys([key(0, C)], [key(t0, C, Ease.out), key(t0 + 18, around(angle, reach), Ease.in), key(34, around(angle, reach + 18))]),
+        rotation: joinKeys([key(0, -90)], [key(t0, -90, Ease.out), key(32, n % 2 === 0 ? 200 : -160)]),
+        scale: joinKeys([key(0, 0)], [key(t0, 0, Ease.back), key(t0 + 8, 110, Ease.inOut), key(22, 100, Ease.in), key(34, 0)]),
       },
     });
   }
