@@ -38,7 +38,7 @@ export function captionStyle(checked: boolean, pressed: boolean, isCN: boolean, 
     fontWeight: checked ? 700 : 300,
     textShadow: `0 0 ${cssBlur(9).toFixed(2)}px rgba(0, 0, 0, ${shadowAlpha})`,
     fontSize: (pressed ? 18 : 25) * s,
-    fontFamily: isCN ? null : "ruvir",
+    fontFamily: isCN ? null : "ruvir, sans-serif",
   };
 }
 

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Config } from "../app/config";
+import "./privacy-view";
+
+beforeEach(() => Config.init({ width: 1112, height: 722.8 }));
+afterEach(() => {
+  document.body.replaceChildren();
+  Config.isCN = true;
+});
+
+async function mount(props: Partial<HTMLElementTagNameMap["tembrel-privacy-view"]>) {
+  const el = document.createElement("tembrel-privacy-view");
+  Object.assign(el, props);
+  document.body.append(el);
+  await el.updateComplete;
+  return el;
+}
+
+const part = (el: Element, selector: string) => el.shadowRoot?.querySelector<HTMLElement>(selector) ?? null;
+
+describe("PrivacyView", () => {
+  it.each([
+    ["the given title", "用户协议", true, "用户协议"],
+    ["the Chinese default without a title", "", true, "用户政策"],
+    ["the English default without a title", "", false, "Privacy Policy"],
+  ])("heads the text with %s", async (_case, title, isCN, heading) => {
+    Config.isCN = isCN;
+    const el = await mount({ title, content: "text" });
+    expect(part(el, ".heading")?.textContent).toBe(heading);
+    expect(part(el, ".text-box")?.textContent).toBe("text");
+  });
+
+  it.each([
+    ["Chinese", true, "img/accept_cn.png", "img/cancel_cn.png"],
+    ["English", false, "img/accept_en.png", "img/cancel_en.png"],
+  ])("shows the %s accept and refuse images, each tap reporting again", async (_case, isCN, accept, refuse) => {
+    Config.isCN = isCN;
+    const results: boolean[] = [];
+    const el = await mount({ showCancel: true, onResult: (r) => void results.push(r) });
+    expect(part(el, "img.accept")?.getAttribute("src")).toBe(accept);
+    expect(part(el, "img.refuse")?.getAttribute("src")).toBe(refuse);
+    part(el, "img.accept")?.click();
+    part(el, "img.refuse")?.click();
+    part(el, "img.accept")?.click();
+    expect(results).toEqual([true, false, true]);
+    expect(el.isConnected).toBe(true);
+  });
+
+  it("without refusing, shows only the accept image, still followed by its gap", async () => {
+    const el = await mount({ showCancel: false });
+    expect(part(el, "img.refuse")).toBeNull();
+    const row = part(el, ".buttons");
+    expect(row?.children).toHaveLength(2);
+    expect((row?.children[1] as HTMLElement).style.width).toBe("80px");
+  });
+});

@@ -1,0 +1,114 @@
+// <tembrel-privacy-view> (PrivacyView): the user agreement or privacy policy over the whole
+// screen, on black at 87 % that takes every touch. A centred column holds the heading, the text
+// in a box 0.8·W × 0.75·H that scrolls when the text is longer, and the accept image with, when
+// refusing is allowed, the refuse image after an 80·s gap. A tap on an image only reports the
+// choice; closing the overlay is the caller's business. Sizes are CSS pixels: s = Config.scaleX,
+// W × H the screen.
+
+import { LitElement, css, html, nothing } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../app/config";
+
+const px = (n: number): string => `${n}px`;
+
+/** The heading: the given title, or the default one when none (or an empty one) is given. */
+export function privacyHeading(title: string | null | undefined, isCN: boolean): string {
+  if (title) return title;
+  return isCN ? "用户政策" : "Privacy Policy";
+}
+
+@customElement("tembrel-privacy-view")
+export class PrivacyView extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .cover {
+      position: relative;
+      background: rgba(0, 0, 0, 0.87);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .column {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+    }
+    .heading {
+      color: #ffffff;
+      font-weight: 500;
+      font-size: 14px;
+    }
+    .text-box {
+      box-sizing: border-box;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      touch-action: pan-y;
+      color: #ffffff;
+      font-weight: 200;
+      font-size: 14px;
+      white-space: pre-wrap;
+      overflow-wrap: anywhere;
+      text-align: left;
+    }
+    .buttons {
+      display: flex;
+      flex-direction: row;
+      justify-content: center;
+    }
+    img {
+      display: block;
+      pointer-events: auto;
+      -webkit-user-drag: none;
+      cursor: pointer;
+    }
+  `;
+
+  /** Called with true by the accept image and with false by the refuse image. */
+  @property({ attribute: false }) onResult: ((accepted: boolean) => void) | null = null;
+  /** The agreement or policy text. */
+  @property({ attribute: false }) content = "";
+  /** The heading; empty for the default one. */
+  @property({ attribute: false }) override title = "";
+  /** The refuse image is shown. */
+  @property({ type: Boolean }) showCancel = false;
+
+  override render() {
+    const s = Config.scaleX;
+    const W = Config.screenWidth;
+    const H = Config.screenHeight;
+    const lang = Config.isCN ? "cn" : "en";
+    const image = { width: px(160 * s), height: px(80 * s) };
+    // Swallow the dimmed area's touches here, so that nothing beneath the overlay hears them.
+    return html`<div
+      class="cover"
+      style=${styleMap({ width: px(W), height: px(H) })}
+      @contextmenu=${(e: Event) => e.preventDefault()}
+    >
+      <div class="column">
+        <div class="heading">${privacyHeading(this.title, Config.isCN)}</div>
+        <div class="text-box" style=${styleMap({ width: px(0.8 * W), height: px(0.75 * H), paddingTop: px(10 * s) })}>${this.content}</div>
+        <div class="buttons">
+          <img class="accept" src="img/accept_${lang}.png" alt="" draggable="false" style=${styleMap(image)} @click=${() => this.onResult?.(true)} />
+          <div style=${styleMap({ width: px(80 * s) })}></div>
+          ${this.showCancel
+            ? html`<img class="refuse" src="img/cancel_${lang}.png" alt="" draggable="false" style=${styleMap(image)} @click=${() => this.onResult?.(false)} />`
+            : nothing}
+        </div>
+      </div>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-privacy-view": PrivacyView;
+  }
+}

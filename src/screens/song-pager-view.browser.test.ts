@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { Config } from "../app/config";
+import { ManualTicker } from "../platform/ticker";
+import { VectorAnimationCache } from "../platform/vector-animation-cache";
+import { Song } from "../songs/song";
+import { Fingers, centreOf, settle, tap } from "./cdp-touch";
+import type { MagicCell } from "./magic-cell";
+import type { SongPagerView } from "./song-pager-view";
+import "./song-pager-view";
+import { CountingClick } from "./test-host";
+import { setClickSound } from "./click-sound";
+
+const songs = (n: number) =>
+  Array.from({ length: n }, (_, id) => new Song({ id, repeat: 0, name: `歌${id}`, ename: `Song ${id}`, cover: "", vip: false }));
+
+const clicks = new CountingClick();
+
+beforeEach(async () => {
+  await page.viewport(800, 450);
+  Config.init({ width: 800, height: 450 });
+  setClickSound(clicks);
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  setClickSound(null);
+});
+
+async function pager(count: number, selectedIndex = 0) {
+  const el = document.createElement("tembrel-song-pager");
+  const ticker = new ManualTicker();
+  const selected: number[] = [];
+  Object.assign(el, {
+    songs: songs(count),
+    selectedIndex,
+    ticker,
+    onSelected: (i: number) => void selected.push(i),
+    animationCache: new VectorAnimationCache(() => Promise.reject(new Error("no animations here"))),
+  });
+  el.style.cssText = "position: absolute; left: 0; top: 0";
+  document.body.append(el);
+  await el.updateComplete;
+  return { el, ticker, selected };
+}
+
+const cell = (el: SongPagerView, index: number) =>
+  el.shadowRoot!.querySelector<MagicCell>(`tembrel-magic-cell[data-index="${index}"]`)!;
+const arrow = (el: SongPagerView, side: "left" | "right") => el.shadowRoot!.querySelector(`tembrel-magic-button.${side}`)!;
+
+/** Lets a 300 ms move run to its end. */
+async function runMove(el: SongPagerView, ticker: ManualTicker): Promise<void> {
+  ticker.advance(320);
+  await el.updateComplete;
+}
+
+describe("SongPagerView under a finger", () => {
+  it("a tap on a cover chooses its song", async () => {
+    const { el, selected } = await pager(9);
+    await tap(centreOf(cell(el, 4)));
+    await settle();
+    expect(selected).toEqual([4]);
+  });
+
+  it("a swipe to the left brings the next page in, and the cell it started on is not chosen", async () => {
+    const { el, ticker, selected } = await pager(14);
+    const start = centreOf(cell(el, 1));
+    const fingers = new Fingers();
+    await fingers.start(1, start);
+    await el.updateComplete;
+    expect(cell(el, 1).state.isPressed).toBe(true);
+    await fingers.slide(1, { x: start.x - 300, y: start.y }, 10);
+    expect(cell(el, 1).state.isPressed).toBe(false);
+    await fingers.end(1);
+    await runMove(el, ticker);
+    expect(el.state.pageController?.page).toBe(1);
+    expect(selected).toEqual([]);
+    // The new page sits in the middle, its neighbours peeking in at the sides.
+    const shown = el.shadowRoot!.querySelector<HTMLElement>('.page[data-page="1"]')!.getBoundingClientRect();
+    expect([shown.left, shown.width]).toEqual([40, 720]);
+  });
+
+  it("the arrows step a page each way and do nothing past the first or the last", async () => {
+    const { el, ticker } = await pager(12);
+    const position = () => el.state.pageController?.page;
+    await tap(centreOf(arrow(el, "left")));
+    await runMove(el, ticker);
+    expect(position()).toBe(0);
+    await tap(centreOf(arrow(el, "right")));
+    await runMove(el, ticker);
+    expect(position()).toBe(1);
+    await tap(centreOf(arrow(el, "right")));
+    await runMove(el, ticker);
+    expect(position()).toBe(1);
+    await tap(centreOf(arrow(el, "left")));
+    await runMove(el, ticker);
+    expect(position()).toBe(0);
+  });
+
+  it("every touch on a cell or an arrow clicks", async () => {
+    const { el, ticker } = await pager(12);
+    const before = clicks.clicks;
+    await tap(centreOf(arrow(el, "right")));
+    await runMove(el, ticker);
+    await tap(centreOf(cell(el, 7)));
+    await settle();
+    expect(clicks.clicks - before).toBe(2);
+  });
+});

@@ -1,0 +1,260 @@
+// <tembrel-song-pager> (SongPagerView): the song list, a full-screen overlay of cover cards six
+// to a page. Layers from the bottom: a translucent black cover; the car scene; the page view (or,
+// while there are no songs, the loading animation); the two arrows; the title. The overlay takes
+// every touch, so nothing beneath it can be used. Sizes are CSS pixels: s = Config.scaleX,
+// W × H the screen.
+//
+// The page view starts a drag once a finger has moved more than the touch slop sideways; it then
+// takes the finger over, which cancels the press of the cell the finger started on. Pages are
+// positioned from the controller's position on every frame of a move.
+
+import { LitElement, css, html, type TemplateResult } from "lit";
+import { customElement, property } from "lit/decorators.js";
+import { repeat } from "lit/directives/repeat.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../app/config";
+import "../platform/vector-animation";
+import { frameTicker, type Ticker } from "../platform/ticker";
+import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
+import type { Song } from "../songs/song";
+import "./magic-button";
+import "./magic-cell";
+import { TOUCH_SLOP } from "./press-state";
+import { sceneBox } from "./scene-fit";
+import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
+
+/** The car scene is drawn 16:9, like the home scene. */
+const SCENE_ASPECT = 9 / 16;
+const px = (n: number): string => `${n}px`;
+
+export function pagerTitle(isCN: boolean, s: number): { text: string; fontSize: number } {
+  return isCN ? { text: "选择歌曲", fontSize: 30 * s } : { text: "S o n g s", fontSize: 45 * s };
+}
+
+interface DragFinger {
+  readonly id: number;
+  readonly startX: number;
+  dragging: boolean;
+}
+
+@customElement("tembrel-song-pager")
+export class SongPagerView extends LitElement implements SongPagerFields {
+  static override styles = css`
+    :host {
+      display: block;
+      overflow: hidden;
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-touch-callout: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .screen {
+      position: relative;
+      overflow: hidden;
+    }
+    .layer {
+      position: absolute;
+    }
+    .dim {
+      inset: 0;
+      background: rgba(0, 0, 0, ${0x73 / 255});
+    }
+    .scene {
+      contain: strict;
+      will-change: transform;
+    }
+    .viewport {
+      left: 0;
+      overflow: hidden;
+    }
+    .page {
+      position: absolute;
+      top: 0;
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      justify-content: space-evenly;
+    }
+    .row {
+      display: flex;
+      flex-direction: row;
+      justify-content: space-evenly;
+      align-items: center;
+    }
+    .arrow {
+      top: 50%;
+      transform: translateY(-50%);
+    }
+    .title {
+      left: 0;
+      right: 0;
+      text-align: center;
+      color: #ffffff;
+      font-family: RUVir, sans-serif;
+      white-space: pre;
+      line-height: 1.2;
+      pointer-events: none;
+    }
+  `;
+
+  @property({ type: Number }) selectedIndex = 0;
+  @property({ attribute: false }) onSelected: ((index: number) => void) | null = null;
+  @property({ attribute: false }) instanceReceiver: ((state: PagerState | null) => void) | null = null;
+  @property({ attribute: false }) songs: readonly Song[] | null = null;
+  @property({ attribute: false }) ticker: Ticker = frameTicker();
+  /** Where the scene and loading animations come from. */
+  @property({ attribute: false }) animationCache: VectorAnimationCache = vectorAnimationCache;
+
+  readonly state = new PagerState(this);
+  private finger: DragFinger | null = null;
+
+  override render(): TemplateResult {
+    const W = Config.screenWidth;
+    const H = Config.screenHeight;
+    const s = Config.scaleX;
+    const scene = sceneBox(W, H, SCENE_ASPECT);
+    const title = pagerTitle(Config.isCN, s);
+    return html`<div class="screen" style=${styleMap({ width: px(W), height: px(H) })}>
+      <div class="layer dim"></div>
+      <tembrel-vector-animation
+        class="layer scene"
+        style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) })}
+        .cache=${this.animationCache}
+        src="img/sense_car_run.flr"
+        animation="Idle"
+        loop
+        fit="contain"
+      ></tembrel-vector-animation>
+      ${this.state.hasSongs ? this.pageView(W, H, s) : this.loading(W, H, s)}
+      <tembrel-magic-button
+        class="layer arrow left"
+        style=${styleMap({ left: px(30 * s) })}
+        img="img/btn_left.png"
+        .size=${110 * s}
+        .onTap=${() => this.state.previousPage()}
+      ></tembrel-magic-button>
+      <tembrel-magic-button
+        class="layer arrow right"
+        style=${styleMap({ right: px(30 * s) })}
+        img="img/btn_right.png"
+        .size=${110 * s}
+        .onTap=${() => this.state.nextPage()}
+      ></tembrel-magic-button>
+      <div class="layer title" style=${styleMap({ top: px(20 * s), fontSize: px(title.fontSize) })}>${title.text}</div>
+    </div>`;
+  }
+
+  private loading(W: number, H: number, s: number): TemplateResult {
+    const side = 100 * s;
+    return html`<tembrel-vector-animation
+      class="layer loading"
+      style=${styleMap({ left: px((W - side) / 2), top: px((H - side) / 2), width: px(side), height: px(side) })}
+      .cache=${this.animationCache}
+      src="img/loading.flr"
+      animation="loading"
+      loop
+      align="topCenter"
+    ></tembrel-vector-animation>`;
+  }
+
+  private pageView(W: number, H: number, s: number): TemplateResult {
+    const controller = this.state.pageController;
+    if (controller) controller.viewportWidth = W;
+    const position = controller?.page ?? 0;
+    const pageWidth = W * VIEWPORT_FRACTION;
+    const peek = (W - pageWidth) / 2;
+    const pages = this.state.pagesInView();
+    // Built pages stay in the tree, so their cells keep their pictures; only the ones in view show.
+    const shown = new Set(pages.map((p) => p.page));
+    return html`<div
+      class="layer viewport"
+      style=${styleMap({ top: px(50 * s), width: px(W), height: px(H - 50 * s) })}
+      @pointerdown=${this.onPointerDown}
+      @pointermove=${this.onPointerMove}
+      @pointerup=${this.onPointerUp}
+      @pointercancel=${this.onPointerCancel}
+      @lostpointercapture=${this.onLostCapture}
+    >
+      ${repeat(
+        [...this.state.pageCache.values()],
+        (page) => page.page,
+        (page) => this.page(page, peek + (page.page - position) * pageWidth, pageWidth, shown.has(page.page)),
+      )}
+    </div>`;
+  }
+
+  private page(page: BuiltPage, left: number, width: number, shown: boolean): TemplateResult {
+    const style = { width: px(width), transform: `translateX(${left}px)`, visibility: shown ? "visible" : "hidden" };
+    return html`<div class="page" data-page=${page.page} style=${styleMap(style)}>
+      ${page.rows.map((row) => html`<div class="row">${row.map((cell) => this.cell(cell))}</div>`)}
+    </div>`;
+  }
+
+  private cell(cell: BuiltCell): TemplateResult {
+    const { cellWidth, cellHeight } = this.state;
+    if (cell.kind === "empty") {
+      return html`<div class="empty" style=${styleMap({ width: px(cellWidth), height: px(cellHeight) })}></div>`;
+    }
+    return html`<tembrel-magic-cell
+      data-index=${cell.index}
+      .name=${cell.name}
+      .imgUrl=${cell.imgUrl}
+      .width=${cellWidth}
+      .height=${cellHeight}
+      .checked=${cell.checked}
+      .onClicked=${() => this.state.select(cell.index)}
+    ></tembrel-magic-cell>`;
+  }
+
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+    this.finger = { id: e.pointerId, startX: e.clientX, dragging: false };
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const finger = this.finger;
+    const controller = this.state.pageController;
+    if (finger === null || finger.id !== e.pointerId || controller === null) return;
+    if (!finger.dragging) {
+      if (Math.abs(e.clientX - finger.startX) <= TOUCH_SLOP) return;
+      finger.dragging = true;
+      controller.dragStart(e.clientX, e.timeStamp);
+      const viewport = e.currentTarget;
+      if (viewport instanceof Element) {
+        try {
+          viewport.setPointerCapture(e.pointerId);
+        } catch {
+          // The finger is already gone; its lift or cancel still ends the drag.
+        }
+      }
+      return;
+    }
+    controller.dragUpdate(e.clientX, e.timeStamp);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    const finger = this.finger;
+    if (finger === null || finger.id !== e.pointerId) return;
+    this.finger = null;
+    if (finger.dragging) void this.state.pageController?.dragEnd(e.clientX, e.timeStamp);
+  };
+
+  private readonly onPointerCancel = (e: PointerEvent): void => {
+    const finger = this.finger;
+    if (finger === null || finger.id !== e.pointerId) return;
+    this.finger = null;
+    if (finger.dragging) void this.state.pageController?.dragCancel();
+  };
+
+  /** Only the page view's own capture counts; a cell's bubbles up here too. */
+  private readonly onLostCapture = (e: PointerEvent): void => {
+    if (e.target === e.currentTarget) this.onPointerCancel(e);
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-song-pager": SongPagerView;
+  }
+}
