@@ -26,7 +26,7 @@ import "./magic-cell";
 import "./magic-switch";
 import "./privacy-view";
 import "./song-pager-view";
-import { sceneBox } from "./scene-fit";
+import { heartBox, sceneBox } from "./scene-fit";
 import { songTitle } from "./song-title";
 
 /** The home scene is drawn 16:9. */
@@ -330,10 +330,11 @@ export class MView extends LitElement {
   }
 
   private heart(): TemplateResult {
+    const { left, size } = heartBox(Config.screenWidth, Config.scaleX, Config.pianoX);
     const s = Config.scaleX;
     return html`<tembrel-vector-animation
       class="layer heart"
-      style=${styleMap({ left: px(50 * s), bottom: px(50 * s), width: px(90 * s), height: px(90 * s), pointerEvents: "auto", cursor: "pointer" })}
+      style=${styleMap({ left: px(left), bottom: px(50 * s), width: px(size), height: px(size), pointerEvents: "auto", cursor: "pointer" })}
       src="img/mylike3.flr"
       animation="Idle"
       loop

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sceneBox } from "./scene-fit";
+import { heartBox, sceneBox } from "./scene-fit";
 
 // A 16:9 scene, 1920 × 1080.
 const aspect = 1080 / 1920;
@@ -15,5 +15,19 @@ describe("sceneBox", () => {
     for (const [key, value] of Object.entries(expected)) {
       expect(box[key as keyof typeof box], key).toBeCloseTo(value, 1);
     }
+  });
+});
+
+describe("heartBox", () => {
+  it.each([
+    // W, s, p: the keyboard is 800·p·s wide and centred.
+    ["the design screen keeps 90·s at 50·s", 1112, 1, 1, { left: 50, size: 90 }],
+    ["16:9 keeps its place", 1920, 1080 / 722.8, 1.1556, { left: 74.71, size: 134.48 }],
+    ["a 4:3 tablet shrinks it beside the keyboard", 1024, 768 / 722.8, 1, { left: 8, size: 71 }],
+  ])("%s", (_d, W, s, p, expected) => {
+    const box = heartBox(W, s, p);
+    expect(box.left).toBeCloseTo(expected.left, 1);
+    expect(box.size).toBeCloseTo(expected.size, 1);
+    expect(box.left + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
   });
 });
