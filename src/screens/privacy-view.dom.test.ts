@@ -27,7 +27,7 @@ describe("PrivacyView", () => {
     Config.isCN = isCN;
     const el = await mount({ title, content: "text" });
     expect(part(el, ".heading")?.textContent).toBe(heading);
-    expect(part(el, ".text-box")?.textContent).toBe("text");
+    expect(part(el, ".text")?.textContent).toBe("text");
   });
 
   it.each([

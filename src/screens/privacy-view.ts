@@ -54,9 +54,15 @@ export class PrivacyView extends LitElement {
       color: #ffffff;
       font-weight: 200;
       font-size: 14px;
+      text-align: center;
+    }
+    /* As wide as its longest line, up to the box, and centred in it; lines start on the left. */
+    .text {
+      display: inline-block;
+      max-width: 100%;
+      text-align: left;
       white-space: pre-wrap;
       overflow-wrap: anywhere;
-      text-align: left;
     }
     .buttons {
       display: flex;
@@ -94,7 +100,9 @@ export class PrivacyView extends LitElement {
     >
       <div class="column">
         <div class="heading">${privacyHeading(this.title, Config.isCN)}</div>
-        <div class="text-box" style=${styleMap({ width: px(0.8 * W), height: px(0.75 * H), paddingTop: px(10 * s) })}>${this.content}</div>
+        <div class="text-box" style=${styleMap({ width: px(0.8 * W), height: px(0.75 * H), paddingTop: px(10 * s) })}>
+          <div class="text">${this.content}</div>
+        </div>
         <div class="buttons">
           <img class="accept" src="img/accept_${lang}.png" alt="" draggable="false" style=${styleMap(image)} @click=${() => this.onResult?.(true)} />
           <div style=${styleMap({ width: px(80 * s) })}></div>

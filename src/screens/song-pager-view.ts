@@ -108,6 +108,8 @@ export class SongPagerView extends LitElement implements SongPagerFields {
 
   readonly state = new PagerState(this);
   private finger: DragFinger | null = null;
+  /** One tap action per cell, so a frame of a move does not hand every cell a new one. */
+  private readonly tapActions = new Map<number, () => void>();
 
   override render(): TemplateResult {
     const W = Config.screenWidth;
@@ -203,8 +205,17 @@ export class SongPagerView extends LitElement implements SongPagerFields {
       .width=${cellWidth}
       .height=${cellHeight}
       .checked=${cell.checked}
-      .onClicked=${() => this.state.select(cell.index)}
+      .onClicked=${this.tapAction(cell.index)}
     ></tembrel-magic-cell>`;
+  }
+
+  private tapAction(index: number): () => void {
+    let action = this.tapActions.get(index);
+    if (!action) {
+      action = () => this.state.select(index);
+      this.tapActions.set(index, action);
+    }
+    return action;
   }
 
   private readonly onPointerDown = (e: PointerEvent): void => {
