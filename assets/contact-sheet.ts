@@ -277,7 +277,6 @@ y = 110;
     parts.push(img(String(file), MARGIN + Number(dx), top + 100, 160, 80));
     cap(String(file).slice(4, -4), MARGIN + Number(dx));
   });
-  parts.push(text("同意 / 不同意", MARGIN + 1200, top + 150, { size: 22, fill: WHITE, family: CJK, weight: 700, line: 0, anchor: "start" }));
   y = top + 280;
 }
 

@@ -144,7 +144,7 @@ export function songsButton(lang: Lang): string {
   const label = lang === "cn" ? "选歌" : "Songs";
   const style = { size: 40, fill: WHITE, family: family(lang), weight: 700 };
   const size = fitText(label, style, 116);
-  const ribbonY = 128;
+  const ribbonY = 122;
   const ribbon = sticker(rect(14, ribbonY, S - 28, 44, 22), { fill: TANGERINE, shadow: 4, gloss: ellipse(50, ribbonY + 10, 30, 5) });
   const baseline = ribbonY + 22 + size * (lang === "cn" ? 0.36 : 0.34);
   return svgDoc(S, S, art + note + ribbon + text(label, S / 2, baseline, { ...style, size }));

@@ -198,7 +198,7 @@ export function guideImage(lang: Lang): string {
   const bubble = sticker(
     path(`M${x + 40} ${y}H${x + w - 40}Q${x + w} ${y} ${x + w} ${y + 40}V${y + h - 40}Q${x + w} ${y + h} ${x + w - 40} ${y + h}H${x + 40}Q${x} ${y + h} ${x} ${
       y + h - 40
-    }V${y + h * 0.66}L${x - 30} ${y + h * 0.56}L${x} ${y + h * 0.4}V${y + 40}Q${x} ${y} ${x + 40} ${y}Z`),
+    }V${y + h * 0.66}L${x - 24} ${y + h * 0.56}L${x} ${y + h * 0.4}V${y + 40}Q${x} ${y} ${x + 40} ${y}Z`),
     { fill: WHITE, line: 5, shadow: 8, gloss: false },
   );
   const [first, second] = lang === "cn" ? ["跟我一起弹！", "点这里，试一试"] : ["Play along!", "Tap here to try"];

@@ -24,7 +24,7 @@ function keyOutline(x: number, y: number, w: number, h: number, top: number, bot
 /** A white toy-piano key with its rainbow sticker where the white label sits (centred near y 80). */
 export function pianoKey(m: number): string {
   const colour = colourOf(m);
-  const body = path(keyOutline(4, 3, 92, 284, 9, 20));
+  const body = path(keyOutline(4, 4, 92, 283, 9, 20));
   const parts = [
     sticker(body, { fill: WHITE, shadow: 6 }),
     // The key's front edge in cream and its right side in faint shade: a block, not a card.

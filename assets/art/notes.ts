@@ -69,7 +69,7 @@ export function noteImage(value: NoteValue, colour: string): string {
       break;
     case "generic":
       // A star for a head, one arm reaching up into the stem.
-      body = sticker([rect(STEM_X - 5.2, STEM_TOP, 5.2, HEAD_Y - STEM_TOP - 14, 2.6), path(starPath(HEAD_X, HEAD_Y - 2, 16, 0.5, 30))], {
+      body = sticker([rect(STEM_X - 5.2, STEM_TOP, 5.2, HEAD_Y - STEM_TOP - 14, 2.6), path(starPath(HEAD_X, HEAD_Y - 3.5, 15, 0.5, 30))], {
         ...style,
         gloss: headGloss,
       });
