@@ -2,14 +2,13 @@
 // synthesizer and Web Audio clip players on the one audio output, object-URL temporary files,
 // and the window's timers.
 import { assetStore } from "../platform/asset-store";
-import { audioOutput } from "./audio-output";
+import { audioOutput, type AudioOutput } from "./audio-output";
 import { WebAudioClipPlayer } from "./clip-player";
 import type { SoundParts } from "./sound-util";
 import { temporaryDirectory } from "./temporary-directory";
 import { WorkletSynth } from "./worklet-synth";
 
-export function browserSoundParts(): SoundParts {
-  const output = audioOutput();
+export function browserSoundParts(output: AudioOutput = audioOutput()): SoundParts {
   return {
     assets: assetStore(),
     createSynth: () => new WorkletSynth(output),
