@@ -1,6 +1,8 @@
-// The shipped catalogue, read the way the app reads it (lossless JSON, Note and Song records), and
-// each song played through bar by bar with the app's own arithmetic: every bar's notes, in whole
-// milliseconds as listen mode waits for them, must add up to the bar's length at the song's tempo.
+// The catalogue, read the way the app reads it (lossless JSON, Note and Song records). Every song
+// file must keep the rules catalogue/README.md gives; the songs made from the sources must also
+// match their sources, and each is played through bar by bar with the app's own arithmetic:
+// every bar's notes, in whole milliseconds as listen mode waits for them, must add up to the
+// bar's length at the song's tempo.
 
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -29,12 +31,10 @@ function readSongFile(file: string): { song: Song; notes: Note[] } {
 
 describe.each(files)("%s", (file) => {
   const { song, notes } = readSongFile(file);
-  const sounding = notes.filter((n) => n.hasvoice);
 
-  it("is a song of at least 20 well-formed notes", () => {
+  it("holds well-formed notes", () => {
     expect(song.name.trim()).not.toBe("");
-    expect(song.ename.trim()).not.toBe("");
-    expect(notes.length).toBeGreaterThanOrEqual(20);
+    expect(notes.length).toBeGreaterThan(0);
     for (const [i, n] of notes.entries()) {
       const at = `note ${i}: ${n.toJson()}`;
       expect(n.pitch, at).toMatch(/^[A-G][0-9]$/);
@@ -49,18 +49,15 @@ describe.each(files)("%s", (file) => {
     }
   });
 
-  it("sounds only notes the soundfonts hold, most of them on the keyboard's own octave", () => {
-    for (const n of sounding) {
+  it("sounds only notes the soundfonts hold", () => {
+    for (const n of notes.filter((note) => note.hasvoice)) {
       expect(n.toMidi(), n.toJson()).toBeGreaterThanOrEqual(LOWEST_MIDI);
       expect(n.toMidi(), n.toJson()).toBeLessThanOrEqual(HIGHEST_MIDI);
     }
-    const inOctave = sounding.filter((n) => n.pitch.charAt(1) === "4").length;
-    expect(inOctave / sounding.length).toBeGreaterThan(0.5);
   });
 
-  it("names a cover that is there", () => {
-    expect(song.cover).toMatch(/\.jpg$/);
-    expect(existsSync(join(catalogueDir, "covers", song.cover))).toBe(true);
+  it("names a cover that is there, or none", () => {
+    if (song.cover !== "") expect(existsSync(join(catalogueDir, "covers", song.cover))).toBe(true);
   });
 });
 
@@ -90,6 +87,17 @@ describe.each(songSources.map((s) => [s.slug, s] as const))("the song made from 
 
   it("is the file on disk (run `npm run assets` after changing a source)", () => {
     expect(readFileSync(join(songsDir, built.file), "utf8")).toBe(built.text);
+  });
+
+  it("is a song of 20 notes or more, with both titles and its own cover, mostly on the keyboard's octave", () => {
+    const { song, notes } = readSongFile(built.file);
+    expect(notes.length).toBeGreaterThanOrEqual(20);
+    expect(song.ename.trim()).not.toBe("");
+    expect(song.cover).toBe(source.cover);
+    expect(existsSync(join(catalogueDir, "covers", song.cover))).toBe(true);
+    const sounding = notes.filter((n) => n.hasvoice);
+    const inOctave = sounding.filter((n) => n.pitch.charAt(1) === "4").length;
+    expect(inOctave / sounding.length).toBeGreaterThan(0.5);
   });
 
   it("plays every bar in exactly its length", () => {
