@@ -1,10 +1,13 @@
 // <tembrel-home-view> (HomeView): the root screen. It creates the one view model, starts it
 // before the main screen's first frame, hosts the main screen inside the lifecycle wrapper, and
-// disposes of the model when the screen goes away.
+// disposes of the model when the screen goes away. It is the stage: always the landscape size
+// the screen metrics were made for, and turned a quarter on a screen held in portrait.
 
 import { LitElement, css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { createHomeVM } from "../home/create-home-vm";
+import { setStageRotation } from "../platform/stage";
+import { Config } from "./config";
 import type { HomeVM } from "../home/home-vm";
 import "../screens/m-view";
 import "./life-cycle-aware-widget";
@@ -14,9 +17,11 @@ export class HomeView extends LitElement {
   static override styles = css`
     :host {
       position: absolute;
-      inset: 0;
+      left: 0;
+      top: 0;
       overflow: hidden;
       contain: strict;
+      transform-origin: 0 0;
     }
   `;
 
@@ -32,13 +37,25 @@ export class HomeView extends LitElement {
       this.model = createHomeVM();
       void this.model.init();
     }
+    this.placeStage();
+    window.addEventListener("resize", this.placeStage);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    window.removeEventListener("resize", this.placeStage);
     this.model?.dispose();
     this.model = null;
   }
+
+  /** Sizes the stage to the screen metrics and turns it when the viewport is portrait. */
+  private readonly placeStage = (): void => {
+    const portrait = window.innerWidth < window.innerHeight;
+    setStageRotation(portrait, window.innerWidth);
+    this.style.width = `${Config.screenWidth}px`;
+    this.style.height = `${Config.screenHeight}px`;
+    this.style.transform = portrait ? `translateX(${window.innerWidth}px) rotate(90deg)` : "";
+  };
 
   override render() {
     const vm = this.model;

@@ -16,6 +16,7 @@ import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
 import type { Listenable } from "../platform/channel";
+import { stageRect, toStage } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
@@ -258,15 +259,16 @@ export class Piano extends LitElement implements PianoFields {
     return false;
   }
 
-  /** The pointer's position in the keyboard's own box, undoing any scaling of the element. */
+  /** The pointer's position in the keyboard's own box, undoing any scaling or turning of the stage. */
   private sample(event: PointerEvent): PointerSample {
-    const rect = this.getBoundingClientRect();
+    const rect = stageRect(this);
+    const point = toStage(event.clientX, event.clientY);
     const width = this.state.layout.width;
     const scale = rect.width > 0 && width > 0 ? width / rect.width : 1;
     return {
       pointerId: event.pointerId,
-      x: (event.clientX - rect.left) * scale,
-      y: (event.clientY - rect.top) * scale,
+      x: (point.x - rect.left) * scale,
+      y: (point.y - rect.top) * scale,
     };
   }
 

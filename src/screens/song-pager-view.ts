@@ -22,6 +22,10 @@ import "./magic-cell";
 import { TOUCH_SLOP } from "./press-state";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
+import { toStage } from "../platform/stage";
+
+/** A pointer's x along the stage, which runs down the screen when the stage is turned. */
+const stageX = (e: PointerEvent): number => toStage(e.clientX, e.clientY).x;
 
 /** The car scene is drawn 16:9, like the home scene. */
 const SCENE_ASPECT = 9 / 16;
@@ -220,7 +224,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
-    this.finger = { id: e.pointerId, startX: e.clientX, dragging: false };
+    this.finger = { id: e.pointerId, startX: stageX(e), dragging: false };
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
@@ -228,9 +232,9 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const controller = this.state.pageController;
     if (finger === null || finger.id !== e.pointerId || controller === null) return;
     if (!finger.dragging) {
-      if (Math.abs(e.clientX - finger.startX) <= TOUCH_SLOP) return;
+      if (Math.abs(stageX(e) - finger.startX) <= TOUCH_SLOP) return;
       finger.dragging = true;
-      controller.dragStart(e.clientX, e.timeStamp);
+      controller.dragStart(stageX(e), e.timeStamp);
       const viewport = e.currentTarget;
       if (viewport instanceof Element) {
         try {
@@ -241,14 +245,14 @@ export class SongPagerView extends LitElement implements SongPagerFields {
       }
       return;
     }
-    controller.dragUpdate(e.clientX, e.timeStamp);
+    controller.dragUpdate(stageX(e), e.timeStamp);
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
     const finger = this.finger;
     if (finger === null || finger.id !== e.pointerId) return;
     this.finger = null;
-    if (finger.dragging) void this.state.pageController?.dragEnd(e.clientX, e.timeStamp);
+    if (finger.dragging) void this.state.pageController?.dragEnd(stageX(e), e.timeStamp);
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
