@@ -98,6 +98,9 @@ export class Piano extends LitElement implements PianoFields {
       color: white;
       font-family: "RUVir", sans-serif;
       line-height: normal;
+      /* A thin plum outline keeps white letters readable on the yellow and green stickers. */
+      -webkit-text-stroke: 0.06em #3b2a4d;
+      paint-order: stroke fill;
       white-space: nowrap;
       pointer-events: auto;
     }
