@@ -190,7 +190,7 @@ describe("covers", () => {
 });
 
 describe("the security headers", () => {
-  it("sets a content policy of the app's own origin, with no inline script", async () => {
+  it("sets a content policy of the app's own origin with no inline script, and the API set on JSON answers", async () => {
     const app = await build();
     const res = await app.inject({ method: "GET", url: "/tembrel/twinkle.png" });
     const csp = res.headers["content-security-policy"] as string;
@@ -198,6 +198,10 @@ describe("the security headers", () => {
     expect(csp).toMatch(/script-src 'self';/);
     expect(csp).not.toContain("upgrade-insecure-requests");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    const api = await app.inject({ method: "POST", url: "/api/common/songlist", headers: signed() });
+    expect(api.headers["content-security-policy"]).toBe("default-src 'none';frame-ancestors 'none'");
+    expect(api.headers["cache-control"]).toBe("no-store");
+    expect(api.headers["x-content-type-options"]).toBe("nosniff");
     await app.close();
   });
 

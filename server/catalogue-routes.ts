@@ -6,7 +6,8 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isLosslessNumber, parse } from "lossless-json";
-import { JSON_CONTENT_TYPE, refusal, success } from "./envelope";
+import { AnswerCache } from "./answer-cache";
+import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { SignatureCheck } from "./signature";
 import type { SongRepository } from "./song-repository";
 
@@ -42,7 +43,8 @@ function notFoundMessage(request: FastifyRequest): string {
 }
 
 export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
-  const { songs, signatures } = options;
+  const { signatures } = options;
+  const answers = new AnswerCache(options.songs);
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
@@ -62,13 +64,12 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
   });
 
   fastify.post("/api/common/songlist", async (_request, reply) => {
-    return reply.type(JSON_CONTENT_TYPE).send(success(songs.songListJson()));
+    return reply.type(JSON_CONTENT_TYPE).send(answers.songList());
   });
 
   fastify.post("/api/common/songdetail", async (request, reply) => {
     const id = songId(request.body);
-    const notes = Number.isSafeInteger(id) ? songs.songDetailJson(id) : undefined;
-    const answer = notes === undefined ? refusal(notFoundMessage(request)) : success(notes);
-    return reply.type(JSON_CONTENT_TYPE).send(answer);
+    const answer = Number.isSafeInteger(id) ? answers.songDetail(id) : undefined;
+    return reply.type(JSON_CONTENT_TYPE).send(answer ?? refusal(notFoundMessage(request)));
   });
 }

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   const close = (signal: string): void => {
     if (closing) process.exit(1);
     closing = true;
-    app.log.info(`${signal}: closing`);
+    console.log(`${signal}: closing the server`);
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -25,6 +25,7 @@ export interface ServerSettings {
   readonly rateLimitPerMinute: number;
   /** Origins the built app loads from besides its own (catalogue and cover addresses). */
   readonly contentOrigins: readonly string[];
+  /** The server log's level (JSON lines on standard output): "warn" shows warnings and errors. */
   readonly logLevel: string;
 }
 
@@ -119,6 +120,6 @@ export function readServerSettings(
     rateLimitPerMinute:
       rate === undefined ? DEFAULT_RATE_LIMIT_PER_MINUTE : integerIn(rate, "the rate limit", 1, 10_000_000),
     contentOrigins: [...new Set(contentOrigins)],
-    logLevel: given("logLevel") ?? "info",
+    logLevel: given("logLevel") ?? "warn",
   };
 }

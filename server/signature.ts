@@ -3,7 +3,7 @@
 // of timestamp + rand + timestamp. The signature holds no secret: it proves a well-formed, fresh,
 // unrepeated request from a client that knows the scheme, nothing more.
 
-import { createHash, timingSafeEqual } from "node:crypto";
+import { hash, timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import { ReplayCache } from "./replay-cache";
 
@@ -16,8 +16,7 @@ const RAND = /^[A-Za-z]{30}$/;
 const SIVE = /^[0-9a-f]{32}$/;
 
 export function signatureOf(timestamp: string, rand: string): string {
-  const inner = createHash("sha256").update(`${timestamp}${rand}${timestamp}`, "utf8").digest("hex");
-  return createHash("md5").update(inner, "utf8").digest("hex");
+  return hash("md5", hash("sha256", `${timestamp}${rand}${timestamp}`, "hex"), "hex");
 }
 
 export type SignatureVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };

@@ -5,6 +5,7 @@
 // The database mirrors the catalogue folder: each song row remembers the file it came from and
 // that file's digest, so a restart re-reads only files that changed.
 
+
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
@@ -59,6 +60,9 @@ export class SongRepository {
   private readonly insertSong: Database.Statement<[number, string, string, string, string, number, string, string]>;
   private readonly insertNote: Database.Statement<[number, number, number, string, string, string, string, number]>;
 
+  /** Counts the writes, so that copies of answers can tell when they went stale. */
+  private writes = 0;
+
   private constructor(db: Database.Database) {
     this.db = db;
     this.selectSongs = db
@@ -103,6 +107,7 @@ export class SongRepository {
 
   /** Stores `song` as the content of `file`, replacing that file's old song and any song with its id. */
   putSong(file: string, digest: string, song: CatalogueSong): void {
+    this.writes++;
     this.deleteSong.run(file, song.id);
     this.insertSong.run(song.id, song.repeat, song.name, song.ename, song.cover, song.vip ? 1 : 0, file, digest);
     song.notes.forEach((n: CatalogueNote, seq) => {
@@ -111,12 +116,18 @@ export class SongRepository {
   }
 
   removeFile(file: string): void {
+    this.writes++;
     this.deleteFile.run(file);
   }
 
   /** Runs `work` as one transaction. */
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
+  }
+
+  /** Grows with every write to the catalogue. */
+  get revision(): number {
+    return this.writes;
   }
 
   /** The song list as a JSON array text, in id order. */
