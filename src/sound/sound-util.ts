@@ -30,7 +30,7 @@ const instruments = {
 /** The demo scale: eight notes up from 60, the first 100 ms after the switch, then one each 200 ms. */
 const SCALE = { first: 60, length: 8, delayMs: 100, stepMs: 200 } as const;
 
-/** Marks `promise` as handled, so that nobody watching it logs nothing, and returns it. */
+/** Marks `promise` as handled, so that a failure nobody watches logs nothing, and returns it. */
 function quiet<T>(promise: Promise<T>): Promise<T> {
   promise.catch(() => undefined);
   return promise;

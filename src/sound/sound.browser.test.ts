@@ -151,10 +151,13 @@ describe("the shipped clips, as the browser decodes them", () => {
     ["good.mp3", 1.8, 2.6],
     ["bg.mp3", 30, 60],
     ["readygo.mp3", 1.2, 2.2],
-  ])("decodes %s to between %s and %s seconds", async (name, min, max) => {
+  ])("decodes %s to between %s and %s seconds, without clipping", async (name, min, max) => {
     const clip = await decode(name);
     expect(clip.duration).toBeGreaterThanOrEqual(min);
     expect(clip.duration).toBeLessThanOrEqual(max);
+    let peak = 0;
+    for (let c = 0; c < clip.numberOfChannels; c++) for (const x of clip.getChannelData(c)) peak = Math.max(peak, Math.abs(x));
+    expect(peak).toBeLessThan(dB(-0.5));
   });
 
   it('lands the "Go!" of the ready-go call at about 0.75 s', async () => {

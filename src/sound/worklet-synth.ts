@@ -4,7 +4,7 @@
 // are dropped: nothing waits to burst out later.
 //
 // Settings, chosen by cost: the reverb and chorus are off. They cost about 35 ms of a desktop core
-// for each second of audio, playing or silent (ten times what a note costs), and the two
+// for each second of audio, playing or silent, about what a dozen ringing notes cost, and the two
 // presets send them little (the wet sound is 25 dB under the piano, 17 dB under the xylophone).
 // A key struck again stops its own ringing note first, as a re-struck string would; it also keeps
 // a child's drumming on one key from piling up voices.
