@@ -276,3 +276,39 @@ export function twinkle(r: number, color: Color, line: number): Node {
     strokeWidth: line,
   });
 }
+
+/** A butterfly seen from above, centred on its body (it flaps when squeezed sideways). */
+export function butterfly(size: number, color: Color, line: number): Node {
+  const s = size / 100;
+  const wing = (side: 1 | -1): Node =>
+    group(
+      [
+        oval([side * 22 * s, 16 * s], [34 * s, 26 * s], side * 35, { fill: color, stroke: Palette.outline, strokeWidth: line }),
+        oval([side * 26 * s, -12 * s], [52 * s, 38 * s], side * -30, { fill: color, stroke: Palette.outline, strokeWidth: line }),
+        shape(circle([side * 30 * s, -16 * s], 7 * s), { fill: Palette.white, fillOpacity: 70 }),
+        shape(circle([side * 22 * s, 17 * s], 4.5 * s), { fill: Palette.sunshine }),
+      ],
+    );
+  const body = shape(rect([0, 0], [9 * s, 48 * s], 4.5 * s), { fill: Palette.outline });
+  const antennae = shape(
+    [-1, 1].map((side) =>
+      path({
+        v: [
+          [0, -22 * s],
+          [side * 12 * s, -38 * s],
+        ],
+        i: [
+          [0, 0],
+          [-side * 2 * s, 6 * s],
+        ],
+        o: [
+          [0, -6 * s],
+          [0, 0],
+        ],
+        closed: false,
+      }),
+    ),
+    { stroke: Palette.outline, strokeWidth: line * 0.8 },
+  );
+  return group([wing(-1), wing(1), body, antennae], undefined, "butterfly");
+}

@@ -33,10 +33,10 @@ export function buildMyLike(): Composition {
   comp.add({
     name: "heart",
     children: [
-      shape(path(heart(150)), { fill: Palette.coral, stroke: Palette.outline, strokeWidth: outline }),
+      shape(path(heart(136)), { fill: Palette.coral, stroke: Palette.outline, strokeWidth: outline }),
       // one soft gloss on the upper left lobe
-      oval([-38, -40], [34, 22], -35, { fill: Palette.white, fillOpacity: glossOpacity + 25 }),
-      shape(ellipse([-16, -56], [10, 8]), { fill: Palette.white, fillOpacity: glossOpacity + 25 }),
+      oval([-36, -34], [32, 20], -40, { fill: Palette.white, fillOpacity: glossOpacity + 25 }),
+      shape(ellipse([-16, -50], [9, 7]), { fill: Palette.white, fillOpacity: glossOpacity + 25 }),
     ],
     transform: {
       position: [
@@ -61,9 +61,9 @@ export function buildMyLike(): Composition {
 
   // Three sparkles pop out around the heart on the first beat and fade.
   const sparkles: [Vec2, Vec2, number][] = [
-    [[34, 36], [-14, -12], 16],
-    [[170, 44], [14, -14], 20],
-    [[176, 128], [16, 6], 12],
+    [[38, 42], [-10, -10], 15],
+    [[164, 46], [10, -12], 18],
+    [[170, 128], [10, 4], 11],
   ];
   sparkles.forEach(([at, drift, size], n) => {
     const t0 = 3 + n * 2;

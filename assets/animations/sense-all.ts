@@ -27,7 +27,7 @@ import {
   type Node,
   type Vec2,
 } from "./lottie";
-import { bush, cloud, flower, hill, sun, tree, tufts } from "./figures";
+import { bush, butterfly, cloud, flower, hill, sun, tree, tufts } from "./figures";
 import type { Font } from "./glyphs";
 import { Palette, Tones } from "./palette";
 import { fredoka } from "./fonts";
@@ -50,6 +50,11 @@ function popIn(t0: number, duration = 14, ease = Ease.back): Key<number>[] {
 /** Keys that slide from `from` to `to` between `t0` and `t0 + duration`. */
 function slide(from: Vec2, to: Vec2, t0: number, duration: number, ease = Ease.out): Key<Vec2>[] {
   return joinKeys([key(0, from)], [key(t0, from, ease), key(t0 + duration, to)]);
+}
+
+/** A burst of `beats` wingbeats from `t0` (8 frames each), wings open before and after. */
+function flutter(t0: number, beats: number): Key<Vec2>[] {
+  return [key(t0, p(100, 100)), ...swing([p(100, 100), p(22, 100)], t0, t0 + beats * 8, beats).slice(1)];
 }
 
 /** A blink of the sun's eyes at `t` (5 frames), as scale keys; `open` is the rest value. */
@@ -185,6 +190,27 @@ export function buildSenseAll(): Composition {
         position: f.at,
         scale: popIn(46 + ((n * 5) % 17), 12),
         rotation: joinKeys([key(0, lean)], swing([lean, -lean], INTRO, END, 4)),
+      },
+    });
+  });
+
+  // ---- two butterflies flit in beside the flowers and wander around them
+  const flights: { color: `#${string}`; from: Vec2; route: Vec2[]; t0: number }[] = [
+    { color: Palette.pink, from: p(-80, 420), route: [p(140, 640), p(250, 690), p(330, 630), p(220, 590), p(90, 660), p(170, 740)], t0: 58 },
+    { color: Palette.violet, from: p(1700, 440), route: [p(1470, 650), p(1370, 600), p(1290, 680), p(1410, 730), p(1530, 660), p(1440, 590)], t0: 64 },
+  ];
+  flights.forEach((f, n) => {
+    const start = f.route[0] as Vec2;
+    comp.add({
+      name: `butterfly ${n + 1}`,
+      children: [
+        group([butterfly(86, f.color, LINE * 0.7)], {
+          scale: joinKeys(flutter(f.t0, 4), ...f.route.map((_, leg) => flutter(INTRO + (leg * IDLE) / f.route.length, 3)), [key(END, p(100, 100))]),
+        }),
+      ],
+      transform: {
+        position: joinKeys(slide(f.from, start, f.t0, INTRO - f.t0, Ease.inOut), swing(f.route, INTRO, END, 1)),
+        rotation: joinKeys([key(0, n === 0 ? 30 : -30)], swing([n === 0 ? 30 : -30, n === 0 ? 10 : -10], INTRO, END, 4)),
       },
     });
   });
