@@ -18,10 +18,10 @@ export const LAP = 240; // 8 s
 const W = 1600;
 const H = 900;
 const LINE = 6;
-const VERGE_TOP = 772;
-const ROAD_TOP = 800;
-const GROUND = 852; // where the wheels touch the road
-const carScale = 1.2;
+const VERGE_TOP = 780;
+const ROAD_TOP = 806;
+const GROUND = 856; // where the wheels touch the road
+const carScale = 1;
 
 const p = (x: number, y: number): Vec2 => [x, y];
 
@@ -57,7 +57,7 @@ export function buildCarRun(): Composition {
   const farShift = 800;
   comp.add({
     name: "far hills",
-    children: [shape(ridge(400, farShift, 650, 695), { fill: Tones.paleHill, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 55 })],
+    children: [shape(ridge(400, farShift, 690, 728), { fill: Tones.paleHill, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 55 })],
     transform: { position: scroll(farShift) },
   });
 
@@ -67,13 +67,13 @@ export function buildCarRun(): Composition {
     name: "middle row",
     children: [
       ...tiled(1600, midShift, (x0) => [
-        group([tree(170, LINE, Tones.deepLeaf, false)], { position: p(x0 + 180, 752) }),
-        group([tree(210, LINE, Palette.leaf, true)], { position: p(x0 + 560, 758) }),
-        group([bush(110, Tones.deepLeaf, LINE)], { position: p(x0 + 780, 758) }),
-        group([tree(150, LINE, Palette.leaf, false)], { position: p(x0 + 1060, 750) }),
-        group([tree(190, LINE, Tones.deepLeaf, true)], { position: p(x0 + 1360, 756) }),
+        group([tree(136, LINE, Tones.deepLeaf, false)], { position: p(x0 + 180, 768) }),
+        group([tree(168, LINE, Palette.leaf, true)], { position: p(x0 + 560, 772) }),
+        group([bush(96, Tones.deepLeaf, LINE)], { position: p(x0 + 780, 772) }),
+        group([tree(124, LINE, Palette.leaf, false)], { position: p(x0 + 1060, 766) }),
+        group([tree(152, LINE, Tones.deepLeaf, true)], { position: p(x0 + 1360, 770) }),
       ]),
-      shape(ridge(400, midShift, 730, 750), { fill: Tones.meadow, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 80 }),
+      shape(ridge(400, midShift, 748, 766), { fill: Tones.meadow, stroke: Palette.outline, strokeWidth: LINE, strokeOpacity: 80 }),
     ],
     transform: { position: scroll(midShift) },
   });
