@@ -20,6 +20,7 @@ import {
   joinKeys,
   key,
   path,
+  rect,
   shape,
   star,
   swing,
@@ -54,10 +55,10 @@ function slide(from: Vec2, to: Vec2, t0: number, duration: number, ease = Ease.o
 
 /** A burst of `beats` wingbeats from `t0` (8 frames each), wings open before and after. */
 function flutter(t0: number, beats: number): Key<Vec2>[] {
-  return [key(t0, p(100, 100)), ...swing([p(100, 100), p(22, 100)], t0, t0 + beats * 8, beats).slice(1)];
+  return swing([p(100, 100), p(22, 100)], t0, t0 + beats * 8, beats);
 }
 
-/** A blink of the sun's eyes at `t` (5 frames), as scale keys; `open` is the rest value. */
+/** A blink of the sun's eyes at `t` (5 frames), as scale keys. */
 function blink(t: number): Key<Vec2>[] {
   return [key(t, [100, 100], Ease.in), key(t + 2, [100, 8], Ease.out), key(t + 5, [100, 100])];
 }
@@ -69,7 +70,7 @@ export function buildSenseAll(): Composition {
   comp.add({
     name: "sky",
     children: [
-      shape(path({ v: [p(-50, -50), p(W + 50, -50), p(W + 50, H + 50), p(-50, H + 50)], i: [p(0, 0), p(0, 0), p(0, 0), p(0, 0)], o: [p(0, 0), p(0, 0), p(0, 0), p(0, 0)], closed: true }), { fill: Palette.sky }),
+      shape(rect(p(W / 2, H / 2), p(W + 100, H + 100)), { fill: Palette.sky }),
     ],
   });
 
