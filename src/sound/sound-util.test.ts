@@ -218,16 +218,28 @@ describe("init", () => {
   });
 });
 
+/** The eight keys from middle C: the C major scale. */
+const cMajor = [60, 62, 64, 65, 67, 69, 71, 72];
+
 describe("notes", () => {
   describe.each([
     ["piano", false],
     ["xylophone", true],
   ])("on the %s", (_name, xylophone) => {
-    it.each([0, 1, 2, 3, 4, 5, 6, 7])("key %i sends 60 + key", async (key) => {
+    it.each([
+      [0, 60],
+      [1, 62],
+      [2, 64],
+      [3, 65],
+      [4, 67],
+      [5, 69],
+      [6, 71],
+      [7, 72],
+    ])("key %i sends its white key, %i", async (key, midi) => {
       const s = await started();
       s.sound.changeInstrument(xylophone, false);
       await s.sound.play(key);
-      expect(s.synth.midis).toEqual([60 + key]);
+      expect(s.synth.midis).toEqual([midi]);
     });
 
     it("the demo scale sends its eight notes 100 ms after the switch and 200 ms apart", async () => {
@@ -235,15 +247,15 @@ describe("notes", () => {
       s.sound.changeInstrument(xylophone, true);
       await vi.advanceTimersByTimeAsync(1700);
       const offset = xylophone ? 8 : 0;
-      expect(s.synth.notes).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ midi: 60 + i + offset, at: 100 + 200 * i })));
+      expect(s.synth.notes).toEqual(cMajor.map((midi, i) => ({ midi: midi + offset, at: 100 + 200 * i })));
     });
   });
 
-  it("does not limit the key index", async () => {
+  it("does not limit the key index: keys past the ends go on by octaves", async () => {
     const s = await started();
-    await s.sound.play(12);
+    await s.sound.play(9);
     await s.sound.play(-1);
-    expect(s.synth.midis).toEqual([72, 59]);
+    expect(s.synth.midis).toEqual([76, 59]);
   });
 
   it.each([
@@ -274,7 +286,7 @@ describe("notes", () => {
     await vi.advanceTimersByTimeAsync(50);
     s.sound.changeInstrument(false, true);
     await vi.advanceTimersByTimeAsync(2000);
-    const first = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ midi: 60 + i, at: 100 + 200 * i }));
+    const first = cMajor.map((midi, i) => ({ midi, at: 100 + 200 * i }));
     const second = first.map((n) => ({ midi: n.midi, at: n.at + 50 }));
     expect(s.synth.notes).toEqual([...first, ...second].sort((a, b) => a.at - b.at));
   });
@@ -285,7 +297,7 @@ describe("notes", () => {
     await vi.advanceTimersByTimeAsync(550); // notes at 100, 300, 500 have sounded
     s.sound.changeInstrument(true, false);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(s.synth.midis).toEqual([60, 61, 62, 71, 72, 73, 74, 75]);
+    expect(s.synth.midis).toEqual([60, 62, 64, 65 + 8, 67 + 8, 69 + 8, 71 + 8, 72 + 8]);
   });
 
   it("before init nothing sounds and the call fails quietly; after init the engine works", async () => {

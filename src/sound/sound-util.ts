@@ -27,8 +27,20 @@ const instruments = {
   xylophone: { asset: "assets/sounds/xylophone.sf2", fileName: "xylophone.sf2", offset: 8 },
 } as const;
 
-/** The demo scale: eight notes up from 60, the first 100 ms after the switch, then one each 200 ms. */
-const SCALE = { first: 60, length: 8, delayMs: 100, stepMs: 200 } as const;
+/** The demo scale: the eight keys from low C up, the first 100 ms after the switch, then one each 200 ms. */
+const SCALE = { length: 8, delayMs: 100, stepMs: 200 } as const;
+
+/** Semitones above C of the white keys C D E F G A B. */
+const WHITE_KEY_STEPS = [0, 2, 4, 5, 7, 9, 11] as const;
+
+/**
+ * The MIDI number of keyboard key `key`: the white keys from middle C (60), so key 2 (E) is 64
+ * and key 7 (the high C) is 72. Keys past either end go on by octaves.
+ */
+export function keyToMidi(key: number): number {
+  const octave = Math.floor(key / 7);
+  return 60 + 12 * octave + WHITE_KEY_STEPS[key - 7 * octave]!;
+}
 
 /** Marks `promise` as handled, so that a failure nobody watches logs nothing, and returns it. */
 function quiet<T>(promise: Promise<T>): Promise<T> {
@@ -81,7 +93,7 @@ export class SoundEngine {
     for (let i = 0; i < SCALE.length; i++) {
       // each note reads the instrument when it is sent, so a switch moves the rest of the scale
       this.parts.setTimeout(() => {
-        quiet(this.send(SCALE.first + i + this.offset()));
+        quiet(this.send(keyToMidi(i) + this.offset()));
       }, SCALE.delayMs + i * SCALE.stepMs);
     }
   }
@@ -96,9 +108,9 @@ export class SoundEngine {
     await this.synth.loadSoundfont(bytes, fileName);
   }
 
-  /** Sounds the note of key index `key` (60 + key, on either instrument). */
+  /** Sounds the note of key index `key` (its white key from middle C, on either instrument). */
   play(key: number): Promise<void> {
-    return quiet(this.send(60 + key));
+    return quiet(this.send(keyToMidi(key)));
   }
 
   /** Sounds a song's note (its MIDI number; 8 higher on the xylophone). */
