@@ -195,7 +195,9 @@ describe("the security headers", () => {
     const res = await app.inject({ method: "GET", url: "/tembrel/twinkle.png" });
     const csp = res.headers["content-security-policy"] as string;
     expect(csp).toContain("default-src 'self'");
-    expect(csp).toMatch(/script-src 'self';/);
+    const directive = (name: string) => csp.split(";").find((d) => d.startsWith(`${name} `));
+    expect(directive("script-src")).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(directive("script-src-attr")).toBe("script-src-attr 'none'");
     expect(csp).not.toContain("upgrade-insecure-requests");
     expect(res.headers["x-content-type-options"]).toBe("nosniff");
     const api = await app.inject({ method: "POST", url: "/api/common/songlist", headers: signed() });

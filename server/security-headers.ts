@@ -1,6 +1,6 @@
 // The security headers of every answer, computed once at start. Pages and files get the set
 // helmet sends by default, with our content policy: scripts only from the app's own files (never
-// inline, never eval); inline styles allowed because components set style attributes; pictures,
+// inline, never eval, WebAssembly compiling allowed for the synthesizer's decoder); inline styles allowed because components set style attributes; pictures,
 // sounds and workers may also come from object URLs the app makes from its own fetched files. No
 // upgrade-insecure-requests: the server is also reached over plain HTTP on a home network.
 // JSON answers of the API are no documents, so they get the short set for APIs: nothing may load
@@ -12,7 +12,7 @@ export function contentSecurityPolicy(contentOrigins: readonly string[]): string
   const self = ["'self'", ...contentOrigins];
   const directives: Record<string, readonly string[]> = {
     "default-src": ["'self'"],
-    "script-src": ["'self'"],
+    "script-src": ["'self'", "'wasm-unsafe-eval'"],
     "script-src-attr": ["'none'"],
     "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": [...self, "data:", "blob:"],

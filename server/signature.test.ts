@@ -72,6 +72,21 @@ describe("ReplayCache", () => {
     expect(cache.remember("a", 10)).toBe(true);
   });
 
+  it("keeps its pace when full and when dropping expired values all the time", () => {
+    // 300,000 values through a full cache and through a cache that expires one value per call:
+    // about a microsecond each; a cache that walked its dropped entries took minutes here.
+    const started = performance.now();
+    const full = new ReplayCache(60 * 60_000, 50_000);
+    const expiring = new ReplayCache(100, 50_000);
+    for (let i = 0; i < 300_000; i++) {
+      full.remember(`f${i}`, i / 100);
+      expiring.remember(`e${i}`, i);
+    }
+    expect(full.size).toBe(50_000);
+    expect(expiring.size).toBe(100);
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+
   it("drops expired values as time passes, not only when full", () => {
     const cache = new ReplayCache(100, 1000);
     for (let i = 0; i < 50; i++) cache.remember(`v${i}`, i);

@@ -3,6 +3,8 @@
 
 import { createHash } from "node:crypto";
 import { expect, test } from "@playwright/test";
+import { consented, guideSeen, openApp, songCell, storePreferences } from "./helpers/app";
+import { tapKey } from "./helpers/touch";
 
 function sign(timestamp: string, rand: string): string {
   const inner = createHash("sha256").update(timestamp + rand + timestamp).digest("hex");
@@ -19,13 +21,21 @@ test("the built app runs under the server's content policy without a violation",
   page.on("console", (m) => {
     if (m.type() === "error" && /Content Security Policy|Refused to/i.test(m.text())) consoleErrors.push(m.text());
   });
-  const response = await page.goto("/");
-  expect(response?.headers()["content-security-policy"]).toContain("script-src 'self'");
-  expect(response?.headers()["cache-control"]).toBe("no-cache");
-  await expect(page.locator("tembrel-root")).toBeAttached();
-  // The sound engine starts a second after the app, and audio resumes on the first touch.
-  await page.waitForTimeout(2500);
-  await page.mouse.click(400, 300);
+  const page0 = page.waitForResponse((r) => new URL(r.url()).pathname === "/");
+  await storePreferences(page, { ...consented, ...guideSeen });
+  await openApp(page);
+  const response = await page0;
+  expect(response.headers()["content-security-policy"]).toContain("script-src 'self'");
+  expect(response.headers()["cache-control"]).toBe("no-cache");
+  // The song list opens with its covers; a pick loads the notes, starts the sound, and a key plays.
+  const first = songCell(page, 0);
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => first.locator("img").evaluateAll((imgs) => imgs.some((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+  await first.click();
+  await page.waitForTimeout(1500);
+  await tapKey(page, 2);
   await page.waitForTimeout(1000);
   const violations = await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
   expect(violations).toEqual([]);
