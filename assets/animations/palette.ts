@@ -1,19 +1,21 @@
-// The app's colours, shared by every drawing.
+// The app's colours, shared by every drawing (one palette for all the art).
+
+import { AQUA, CORAL, CREAM, LEAF, MINT, PINK, PLUM, SKY, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "../art/palette";
 
 export const Palette = {
-  outline: "#3B2A4D",
-  sky: "#BFE6FF",
-  cream: "#FFF8E7",
-  mint: "#D3F9D8",
-  coral: "#FF6B6B",
-  tangerine: "#FFA94D",
-  sunshine: "#FFD43B",
-  leaf: "#69DB7C",
-  aqua: "#3BC9DB",
-  skyBlue: "#4DABF7",
-  violet: "#9775FA",
-  pink: "#F783AC",
-  white: "#FFFFFF",
+  outline: PLUM,
+  sky: SKY,
+  cream: CREAM,
+  mint: MINT,
+  coral: CORAL,
+  tangerine: TANGERINE,
+  sunshine: SUNSHINE,
+  leaf: LEAF,
+  aqua: AQUA,
+  skyBlue: SKY_BLUE,
+  violet: VIOLET,
+  pink: PINK,
+  white: WHITE,
 } as const;
 
 /** Gloss is white at this opacity, shadows plum at `shadowOpacity`. */

@@ -3,20 +3,22 @@
 // sticker recipe, back to front: a soft plum shadow below, a thick plum outline, a flat fill and
 // one white gloss on the upper left.
 
+import { AQUA, CORAL, CREAM, LEAF, MINT, PINK, PLUM, SKY, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "../art/palette";
+
 export const Colors = {
-  plum: "#3B2A4D",
-  sky: "#BFE6FF",
-  cream: "#FFF8E7",
-  mint: "#D3F9D8",
-  coral: "#FF6B6B",
-  tangerine: "#FFA94D",
-  sunshine: "#FFD43B",
-  leaf: "#69DB7C",
-  aqua: "#3BC9DB",
-  skyBlue: "#4DABF7",
-  violet: "#9775FA",
-  pink: "#F783AC",
-  white: "#FFFFFF",
+  plum: PLUM,
+  sky: SKY,
+  cream: CREAM,
+  mint: MINT,
+  coral: CORAL,
+  tangerine: TANGERINE,
+  sunshine: SUNSHINE,
+  leaf: LEAF,
+  aqua: AQUA,
+  skyBlue: SKY_BLUE,
+  violet: VIOLET,
+  pink: PINK,
+  white: WHITE,
 } as const;
 
 /** A tone between two colours: `t` 0 is `a`, 1 is `b`. */
