@@ -3,6 +3,8 @@
 // apart only by its touch screen) and, where the browser has user-agent client hints, the
 // operating system's version.
 
+import { isIOSUserAgent } from "../platform/device";
+
 export interface DeviceFacts {
   readonly userAgent: string;
   readonly maxTouchPoints: number;
@@ -40,9 +42,7 @@ export type Platform = "iOS" | "Android";
 
 /** "iOS" on an iPhone, iPod or iPad (iPadOS's desktop-style agent included); "Android" otherwise. */
 export function platformOf(facts: Pick<DeviceFacts, "userAgent" | "maxTouchPoints">): Platform {
-  if (/\b(iPhone|iPad|iPod)\b/.test(facts.userAgent)) return "iOS";
-  if (/\bMacintosh\b/.test(facts.userAgent) && facts.maxTouchPoints > 1) return "iOS";
-  return "Android";
+  return isIOSUserAgent(facts.userAgent, facts.maxTouchPoints) ? "iOS" : "Android";
 }
 
 /** The operating system's version text: the client hint where there is one, else the user agent. */

@@ -7,8 +7,8 @@ import { debugLog } from "./debug-log";
 
 /** iPhone, iPad, and iPadOS's desktop-style user agent (a Mac with a touch screen). */
 export function isIOSUserAgent(userAgent: string, maxTouchPoints: number): boolean {
-  if (/iPhone|iPad|iPod/.test(userAgent)) return true;
-  return /Macintosh/.test(userAgent) && maxTouchPoints > 1;
+  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return true;
+  return /\bMacintosh\b/.test(userAgent) && maxTouchPoints > 1;
 }
 
 /** A medium impact, as a short buzz. */
