@@ -13,7 +13,8 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
-      includeAssets: ["img/**/*", "assets/**/*", "fonts/**/*", "icons/**/*"],
+      // The glob below already takes the icons and the manifest.
+      includeManifestIcons: false,
       manifest: {
         name: "Tembrel",
         short_name: "Tembrel",
