@@ -32,8 +32,17 @@ async function expectSong(s: Screen, song: CatalogueSong, title: string): Promis
   await expect(s.cover.locator("img.picture")).toHaveAttribute("src", new RegExp(`/${song.cover.replace(".", "\\.")}$`));
 }
 
-function popouts(page: Page): Promise<number> {
-  return screen(page).staff.evaluate((staff) => staff.shadowRoot?.querySelectorAll("img.popout").length ?? 0);
+/** From now on, counts the notes that pop out of the staff (each lives about a second). */
+async function countPopouts(page: Page): Promise<() => Promise<number>> {
+  await screen(page).staff.evaluate((staff) => {
+    const counter = { count: 0 };
+    (staff as unknown as { popoutCounter: typeof counter }).popoutCounter = counter;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node instanceof HTMLImageElement && node.classList.contains("popout")) counter.count++;
+    }).observe(staff.shadowRoot!, { childList: true, subtree: true });
+  });
+  return () => screen(page).staff.evaluate((staff) => (staff as unknown as { popoutCounter: { count: number } }).popoutCounter.count);
 }
 
 function pressedKeys(page: Page): Promise<number[]> {
@@ -121,21 +130,21 @@ test.describe("in an English locale", () => {
     await expect.poll(() => keyImages(s)).toEqual(pianoKeys);
   });
 
-  test("keys under several fingers: each sounds and pops a note; a sliding finger moves to the next key", async ({ page }) => {
+  test("keys under several fingers: each pressed key pops a note out of the staff; a sliding finger moves to the next key", async ({ page }) => {
     const s = await openOnSong(page, 0);
     await tap(s.playButton);
     await expectImage(s.playButton, "img/btn_play.png");
     await expect.poll(() => pressedKeys(page)).toEqual([]);
-    const before = await popouts(page);
+    const popouts = await countPopouts(page);
 
     const hand = fingers(page);
     await hand.press(1, await centreOf(keyFace(page, 2)));
     await hand.press(2, await centreOf(keyFace(page, 5)));
     await expect.poll(() => pressedKeys(page)).toEqual([2, 5]);
-    expect(await popouts(page)).toBe(before + 2);
+    await expect.poll(popouts).toBe(2);
     await hand.slide(2, await centreOf(keyFace(page, 6)));
     await expect.poll(() => pressedKeys(page)).toEqual([2, 6]);
-    expect(await popouts(page)).toBe(before + 3);
+    await expect.poll(popouts).toBe(3);
     await hand.lift(2);
     await hand.lift(1);
     await expect.poll(() => pressedKeys(page)).toEqual([]);
