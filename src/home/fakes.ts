@@ -121,6 +121,8 @@ export class RecordingHandles {
 /** A catalogue that fails a given number of times, then answers. */
 export class FakeCatalogue implements SongCatalogue {
   listFailures = 0;
+  /** Requests that fail as an unreachable server does, before any answer. */
+  listErrors = 0;
   detailFailures = 0;
   listCalls = 0;
   detailCalls = 0;
@@ -130,6 +132,10 @@ export class FakeCatalogue implements SongCatalogue {
   ) {}
   async getSongList(): Promise<Song[]> {
     this.listCalls += 1;
+    if (this.listErrors > 0) {
+      this.listErrors -= 1;
+      throw new Error("unreachable");
+    }
     if (this.listFailures > 0) {
       this.listFailures -= 1;
       return [];

@@ -371,6 +371,21 @@ describe("song loading", () => {
     expect(s.toast.shown).toEqual([]);
   });
 
+  it("an unreachable catalogue is asked five times a second apart before the toast", async () => {
+    const s = await setup({ songs: 0 });
+    s.catalogue.songs = [song(1)];
+    s.catalogue.listErrors = 7;
+    const before = s.catalogue.listCalls;
+    s.vm.openSongList();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(s.catalogue.listCalls - before).toBe(5);
+    expect(s.toast.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.toast.shown).toEqual(["Oops! No data response, will retry 5s later..."]);
+    await vi.advanceTimersByTimeAsync(4000 + 2000);
+    expect(s.handles.calls).toContain("pager(1)");
+  });
+
   it("a list that never comes: toast after five attempts, a new cycle 4 s later", async () => {
     const s = await setup({ songs: 0 });
     s.vm.openSongList();

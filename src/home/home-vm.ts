@@ -342,17 +342,20 @@ export class HomeVM {
 
   // ---- songs --------------------------------------------------------------------------------
 
+  /**
+   * Up to five requests a second apart while the list is empty. A failed request (a server out
+   * of reach) counts as an attempt like an empty answer, so an unreachable catalogue is asked
+   * five times before the caller shows its message.
+   */
   async loadSongList(): Promise<boolean> {
-    let attempts = 0;
-    try {
-      while (this.songs.length === 0 && attempts < 5) {
+    for (let attempts = 0; this.songs.length === 0 && attempts < 5; attempts++) {
+      try {
         const list = await this.songModel?.getSongList();
         if (list && list.length > 0) this.songs = list;
-        attempts += 1;
-        if (this.songs.length === 0) await delay(1000);
+      } catch (error) {
+        debugLog("song list failed", error);
       }
-    } catch (error) {
-      debugLog("song list failed", error);
+      if (this.songs.length === 0) await delay(1000);
     }
     return this.songs.length > 0;
   }
