@@ -55,6 +55,9 @@ export class PrivacyView extends LitElement {
       font-weight: 200;
       font-size: 14px;
       text-align: center;
+      /* The last lines fade out, a hint that the text goes on below. */
+      -webkit-mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
+      mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
     }
     /* As wide as its longest line, up to the box, and centred in it; lines start on the left. */
     .text {
