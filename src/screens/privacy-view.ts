@@ -55,7 +55,9 @@ export class PrivacyView extends LitElement {
       font-weight: 200;
       font-size: 14px;
       text-align: center;
-      /* The last lines fade out, a hint that the text goes on below. */
+      /* The last lines fade out, a hint that the text goes on below; the padding lets the end
+         of the text scroll clear of the fade. */
+      padding-bottom: 28px;
       -webkit-mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
       mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
     }
