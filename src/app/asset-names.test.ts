@@ -64,6 +64,12 @@ describe("shipped assets", () => {
     expect(magic[kind]!(readFileSync(path)), `${name} is a ${kind}`).toBe(true);
   });
 
+  it("the default cover ships with the catalogue as a JPEG", () => {
+    const path = join(root, "catalogue/covers/tembrel.jpg");
+    expect(existsSync(path)).toBe(true);
+    expect(magic.jpg!(readFileSync(path))).toBe(true);
+  });
+
   it.each([
     ["img/sense_all.flr", ["Intro", "Idle"]],
     ["img/sense_car_run.flr", ["Idle"]],
