@@ -26,6 +26,6 @@ test("after one visit the app starts with the network off", async ({ page, conte
   await page.reload();
   const s = screen(page);
   await expect(s.pager).toBeVisible({ timeout: 15_000 });
-  await expect(s.loading).toBeVisible();
+  await expect(s.loading.first()).toBeVisible();
   await expect(s.piano).toBeAttached();
 });
