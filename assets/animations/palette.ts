@@ -1,22 +1,8 @@
 // The app's colours, shared by every drawing (one palette for all the art).
 
-import { AQUA, CORAL, CREAM, LEAF, MINT, PINK, PLUM, SKY, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "../art/palette";
+import { NAMED_COLOURS, PLUM } from "../art/palette";
 
-export const Palette = {
-  outline: PLUM,
-  sky: SKY,
-  cream: CREAM,
-  mint: MINT,
-  coral: CORAL,
-  tangerine: TANGERINE,
-  sunshine: SUNSHINE,
-  leaf: LEAF,
-  aqua: AQUA,
-  skyBlue: SKY_BLUE,
-  violet: VIOLET,
-  pink: PINK,
-  white: WHITE,
-} as const;
+export const Palette = { outline: PLUM, ...NAMED_COLOURS } as const;
 
 /** Gloss is white at this opacity, shadows plum at `shadowOpacity`. */
 export const glossOpacity = 35;

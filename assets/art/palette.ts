@@ -15,6 +15,22 @@ export const VIOLET = "#9775FA";
 export const PINK = "#F783AC";
 export const WHITE = "#FFFFFF";
 
+/** The fills and backgrounds by name, for drawings that pick colours by key. */
+export const NAMED_COLOURS = {
+  sky: SKY,
+  cream: CREAM,
+  mint: MINT,
+  coral: CORAL,
+  tangerine: TANGERINE,
+  sunshine: SUNSHINE,
+  leaf: LEAF,
+  aqua: AQUA,
+  skyBlue: SKY_BLUE,
+  violet: VIOLET,
+  pink: PINK,
+  white: WHITE,
+} as const;
+
 export const GLOSS_OPACITY = 0.35;
 export const SHADOW_OPACITY = 0.2;
 

@@ -3,23 +3,9 @@
 // sticker recipe, back to front: a soft plum shadow below, a thick plum outline, a flat fill and
 // one white gloss on the upper left.
 
-import { AQUA, CORAL, CREAM, LEAF, MINT, PINK, PLUM, SKY, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "../art/palette";
+import { NAMED_COLOURS, PLUM } from "../art/palette";
 
-export const Colors = {
-  plum: PLUM,
-  sky: SKY,
-  cream: CREAM,
-  mint: MINT,
-  coral: CORAL,
-  tangerine: TANGERINE,
-  sunshine: SUNSHINE,
-  leaf: LEAF,
-  aqua: AQUA,
-  skyBlue: SKY_BLUE,
-  violet: VIOLET,
-  pink: PINK,
-  white: WHITE,
-} as const;
+export const Colors = { plum: PLUM, ...NAMED_COLOURS } as const;
 
 /** A tone between two colours: `t` 0 is `a`, 1 is `b`. */
 export function mix(a: string, b: string, t: number): string {
