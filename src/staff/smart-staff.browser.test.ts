@@ -103,6 +103,23 @@ describe("SmartStaff in the browser", () => {
     expect(el.shadowRoot!.querySelector(".popout")).toBeNull();
   });
 
+  it("leaves no node behind for the notes it scrolled past and the popouts that ended", async () => {
+    const { el, ticker, state } = await mount("C4 D4 E4");
+    const areaNodes = () => el.shadowRoot!.querySelector(".area")!.childNodes.length;
+    const atStart = areaNodes(); // the staff and three notes
+    for (let step = 0; step < 3; step++) {
+      state.playPopout(step);
+      const stepped = state.forwardNote(100);
+      ticker.advance(100);
+      await stepped;
+    }
+    ticker.advance(1000); // the popouts run out
+    state.resetNotes(true);
+    await el.updateComplete;
+    expect(el.shadowRoot!.querySelectorAll(".popout")).toHaveLength(0);
+    expect(areaNodes()).toBe(atStart);
+  });
+
   it("releases its state when taken out of the document", async () => {
     const { el, ticker, state } = await mount("C4 D4");
     state.enableWaiting(true);
