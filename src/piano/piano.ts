@@ -16,7 +16,7 @@ import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
 import type { Listenable } from "../platform/channel";
-import { stageRect, toStage } from "../platform/stage";
+import { stageRect, toStage, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
@@ -136,6 +136,8 @@ export class Piano extends LitElement implements PianoFields {
   /** The star element is made on the first shine and kept, so the animation file loads once. */
   private starMade = false;
   private resizeObserver: ResizeObserver | null = null;
+  /** The keyboard's stage box while fingers are down. */
+  private fingersBox: StageRect | null = null;
 
   constructor() {
     super();
@@ -264,7 +266,11 @@ export class Piano extends LitElement implements PianoFields {
 
   /** The pointer's position in the keyboard's own box, undoing any scaling or turning of the stage. */
   private sample(event: PointerEvent): PointerSample {
-    const rect = stageRect(this);
+    // Reading the box forces a layout whenever the page changed since the last frame: with ten
+    // sliding fingers, ten layouts a frame. The keyboard does not move under the fingers, so the
+    // box read as the first finger lands serves until the last one lifts.
+    if (this.fingersBox === null || this.state.activePointers.size === 0) this.fingersBox = stageRect(this);
+    const rect = this.fingersBox;
     const point = toStage(event.clientX, event.clientY);
     const width = this.state.layout.width;
     const scale = rect.width > 0 && width > 0 ? width / rect.width : 1;
