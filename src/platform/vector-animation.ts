@@ -133,6 +133,9 @@ export class VectorAnimation extends LitElement {
         animationData: data,
         rendererSettings: { preserveAspectRatio: preserveAspectRatio(this.fit, this.align) },
       });
+      // Draw the frames as authored rather than one in between for every display frame: the
+      // same motion for half the drawing at 60 Hz (the files run at 30 frames a second).
+      item.setSubframe(false);
       item.addEventListener("complete", this.onComplete);
       item.addEventListener("loopComplete", this.onLoop);
       this.item = item;
