@@ -39,7 +39,10 @@ const SILENT_WAV =
   "data:audio/wav;base64,UklGRiUAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQEAAACA";
 
 export const browserAudioEnvironment: AudioEnvironment = {
-  createContext: () => new AudioContext({ latencyHint: "interactive" }),
+  // The smallest output buffer the device allows, rather than the "interactive" one: a note
+  // waits for the next render burst, and on desktop browsers "interactive" makes that burst
+  // 10 ms long (measured 11.6 ms, against 2.9 ms for a latency hint of 0).
+  createContext: () => new AudioContext({ latencyHint: 0 }),
   isIOS: () => isIOSUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0),
   now: () => performance.now(),
   setPlaybackSession: () => {
