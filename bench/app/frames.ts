@@ -1,0 +1,146 @@
+// Frames: listen mode on the fastest song while ten fingers slide back and forth across the
+// keyboard (every key they enter sounds and pops a note out of the staff), CPU throttled 4×, for
+// a given time. Measured in the page: the time between animation frames (a frame over 16.7 ms
+// at 60 Hz is a frame the display missed), long tasks (over 50 ms) and long animation frames.
+
+import { join } from "node:path";
+import type { Browser } from "playwright";
+import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchMove, touchUp, type Finger } from "./app-control";
+import {
+  collectPageErrors,
+  fixed,
+  newAppContext,
+  recorderFor,
+  repositoryRoot,
+  sleep,
+  summarize,
+  throttle,
+  waitForApp,
+  type BenchOptions,
+} from "./harness";
+
+const FINGERS = 10;
+const MOVE_EVERY_MS = 16;
+const MAX_MOVES_IN_FLIGHT = 4;
+/** A frame counts as missed when it took longer than one 60 Hz frame, with room for timer jitter. */
+const FRAME_MS = 1000 / 60;
+const MISSED_FRAME_MS = FRAME_MS * 1.2;
+
+export async function runFrames(browser: Browser, url: string, options: BenchOptions, seconds: number, cpu = 4, pauseAnimations = false) {
+  const recorder = recorderFor(options);
+  const context = await newAppContext(browser, options);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await waitForApp(page, errors);
+  const fastest = songsByPace(join(repositoryRoot, "catalogue"))[0]!;
+  await listenTo(page, fastest.id, true);
+  const keys = await keyCentres(page);
+  const left = keys[0]!.x;
+  const right = keys.at(-1)!.x;
+  const y = keys[0]!.y;
+
+  if (pauseAnimations) {
+    // a diagnosis, not the benchmark: what the rest of the screen costs without the scenes
+    await page.evaluate(() => {
+      for (const el of window.__tb.mainView()?.shadowRoot?.querySelectorAll("tembrel-vector-animation") ?? []) (el as unknown as { paused: boolean }).paused = true;
+    });
+  }
+  await throttle(cdp, cpu);
+  await sleep(500);
+  const start = await page.evaluate(() => {
+    const tb = window.__tb;
+    const sound = tb.vm()!.deps.sound as unknown as { play(key: number): Promise<void>; keysPlayed?: number };
+    const play = sound.play.bind(sound);
+    sound.keysPlayed = 0;
+    sound.play = (key) => {
+      sound.keysPlayed!++;
+      return play(key);
+    };
+    tb.frames.length = 0;
+    tb.recordFrames(true);
+    return { now: performance.now() };
+  });
+
+  // Each finger swings across the whole keyboard at its own pace and phase.
+  const fingerAt = (i: number, t: number): Finger => {
+    const period = 1600 + 230 * i;
+    const phase = (i / FINGERS) * 2 * Math.PI;
+    const x = left + ((right - left) * (1 + Math.sin((2 * Math.PI * t) / period + phase))) / 2;
+    return { id: i + 1, x, y: y + ((i % 3) - 1) * 30 };
+  };
+  await recorder?.start(cdp);
+  const began = Date.now();
+  const fingers = (t: number) => Array.from({ length: FINGERS }, (_, i) => fingerAt(i, t));
+  for (let i = 1; i <= FINGERS; i++) await touchDown(cdp, fingers(0).slice(0, i));
+  // Moves go out on a fixed beat whether or not the page keeps up (it coalesces what it cannot
+  // take), so every run offers the same load; a few may be in flight at once.
+  let moves = 0;
+  let skipped = 0;
+  let inFlight = 0;
+  const popoutsSeen: number[] = [];
+  const sampler = setInterval(() => {
+    void page.evaluate(() => window.__tb.vm()?.smartStaffHandler?.popouts.length ?? 0).then((n) => popoutsSeen.push(n), () => undefined);
+  }, 500);
+  for (let tick = 0; Date.now() - began < seconds * 1000; tick++) {
+    if (inFlight < MAX_MOVES_IN_FLIGHT) {
+      inFlight++;
+      moves++;
+      void touchMove(cdp, fingers(Date.now() - began)).finally(() => inFlight--);
+    } else {
+      skipped++;
+    }
+    const wait = began + (tick + 1) * MOVE_EVERY_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+  clearInterval(sampler);
+  while (inFlight > 0) await sleep(5);
+  await touchUp(cdp);
+  await recorder?.stop(cdp);
+  const measured = await page.evaluate((since) => {
+    const tb = window.__tb;
+    tb.recordFrames(false);
+    const frames = tb.frames.filter((t) => t >= since.now);
+    return {
+      deltas: frames.slice(1).map((t, i) => t - frames[i]!),
+      longTasks: tb.longTasks.filter((e) => e.start >= since.now),
+      longFrames: tb.longFrames.filter((e) => e.start >= since.now),
+      keyPresses: (tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed,
+      songPlaying: tb.vm()?.vs.forceStart ?? false,
+    };
+  }, start);
+  await throttle(cdp, 1);
+  await stopListening(page);
+  await context.close();
+  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, ...measured, pageErrors: errors };
+}
+
+export function printFrames(result: Awaited<ReturnType<typeof runFrames>>): void {
+  const d = summarize(result.deltas);
+  const missed = result.deltas.filter((x) => x > MISSED_FRAME_MS);
+  const buckets = [
+    ["≤ 16.7 ms (one frame)", (x: number) => x <= MISSED_FRAME_MS],
+    ["≈ 33 ms (one missed)", (x: number) => x > MISSED_FRAME_MS && x <= FRAME_MS * 2.2],
+    ["≈ 50 ms (two missed)", (x: number) => x > FRAME_MS * 2.2 && x <= FRAME_MS * 3.2],
+    ["longer", (x: number) => x > FRAME_MS * 3.2],
+  ] as const;
+  const lt = summarize(result.longTasks.map((t) => t.duration));
+  const lf = summarize(result.longFrames.map((f) => f.duration));
+  console.log(
+    `Frames — listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s), ${result.fingers} fingers sliding, CPU ${result.cpu}×, ${result.seconds} s${result.pauseAnimations ? ", vector animations paused" : ""}`,
+  );
+  console.log(`${result.moves} touch moves sent (${result.skipped} beats skipped with ${MAX_MOVES_IN_FLIGHT} in flight), ${result.keyPresses} keys pressed by the fingers, popouts alive: median ${summarize(result.popoutsSeen).median}, max ${summarize(result.popoutsSeen).max}`);
+  console.log("");
+  console.log("| frames | frame time median | p95 | p99 | max | frames over 16.7 ms | long tasks | longest task | long animation frames | longest |");
+  console.log("|---|---|---|---|---|---|---|---|---|---|");
+  console.log(
+    `| ${d.n + 1} | ${fixed(d.median, 1)} | ${fixed(d.p95, 1)} | ${fixed(d.p99, 1)} | ${fixed(d.max, 1)} | ${missed.length} (${fixed((100 * missed.length) / Math.max(1, d.n), 1)} %) | ${lt.n} | ${fixed(lt.max, 0)} ms | ${lf.n} | ${fixed(lf.max, 0)} ms |`,
+  );
+  console.log("");
+  console.log(`frame times: ${buckets.map(([label, test]) => `${label} ${result.deltas.filter(test).length}`).join(", ")}`);
+  const scripts = new Map<string, number>();
+  for (const f of result.longFrames) for (const s of f.scripts) scripts.set(s.source, (scripts.get(s.source) ?? 0) + s.duration);
+  const top = [...scripts].sort((a, b) => b[1] - a[1]).slice(0, 5);
+  if (top.length > 0) console.log(`scripts in long animation frames: ${top.map(([s, ms]) => `${s} ${fixed(ms, 0)} ms`).join("; ")}`);
+}

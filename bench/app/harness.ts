@@ -1,0 +1,259 @@
+// What every whole-app benchmark stands on: the app built into a folder of its own, the real
+// catalogue server serving it on a free loopback port, headless Chromium emulating a phone held
+// in landscape, and a way into the running app's view model. Times are milliseconds unless a
+// name says otherwise.
+
+import { spawn, type ChildProcess } from "node:child_process";
+import { cpus, tmpdir, totalmem } from "node:os";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright";
+import { build } from "vite";
+import { chromiumLaunchArgs } from "../../scripts/chromium-args";
+import { audioProbeModule, installPageProbe } from "./page-probe";
+
+export const repositoryRoot = fileURLToPath(new URL("../..", import.meta.url));
+/** Where the in-page audio probe is served from, inside the benchmark's own build of the app. */
+export const AUDIO_PROBE_PATH = "__bench/audio-probe.js";
+
+/** A phone held in landscape: the app's main target. */
+export const PHONE = devices["Pixel 7 landscape"]!;
+
+/**
+ * tsx compiles the benchmark with esbuild's keepNames, which wraps named functions in a
+ * `__name` helper; the functions handed to the page run there without it, so the page gets one.
+ */
+const NAME_SHIM = "globalThis.__name ??= (f) => f;";
+
+/** Every page of `context` gets the `__name` helper the benchmark's page functions expect. */
+export async function addNameShim(context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: NAME_SHIM });
+}
+
+export interface BenchOptions {
+  /** Let the page run without the server's content policy (to measure while a policy blocks the app). */
+  readonly bypassCsp: boolean;
+  /** Where to write a CPU profile of the measured stretch (Chrome DevTools' .cpuprofile format). */
+  readonly profile?: string;
+  /** Where to write a performance trace of the measured stretch (DevTools' trace JSON). */
+  readonly trace?: string;
+}
+
+/** What a benchmark records of its measured stretch, as its options ask. */
+export interface Recorder {
+  start(cdp: CDPSession): Promise<void>;
+  stop(cdp: CDPSession): Promise<void>;
+}
+
+export function recorderFor(options: BenchOptions): Recorder | null {
+  if (options.trace) return new Tracer(options.trace);
+  if (options.profile) return new Profiler(options.profile);
+  return null;
+}
+
+/** A DevTools performance trace (main-thread tasks, rendering phases, frames, JS samples). */
+export class Tracer implements Recorder {
+  private readonly events: unknown[] = [];
+
+  constructor(private readonly file: string) {}
+
+  async start(cdp: CDPSession): Promise<void> {
+    cdp.on("Tracing.dataCollected", (e) => this.events.push(...e.value));
+    const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "toplevel", "v8.execute", "blink.user_timing", "disabled-by-default-v8.cpu_profiler"];
+    await cdp.send("Tracing.start", { categories: categories.join(","), transferMode: "ReportEvents" });
+  }
+
+  async stop(cdp: CDPSession): Promise<void> {
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    writeFileSync(this.file, JSON.stringify({ traceEvents: this.events }));
+    console.log(`trace written to ${this.file}`);
+  }
+}
+
+/** A CPU profile of the page's main thread, sampled every 50 µs, written when stopped. */
+export class Profiler implements Recorder {
+  constructor(private readonly file: string) {}
+
+  async start(cdp: CDPSession): Promise<void> {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+    await cdp.send("Profiler.start");
+  }
+
+  async stop(cdp: CDPSession): Promise<void> {
+    const { profile } = await cdp.send("Profiler.stop");
+    writeFileSync(this.file, JSON.stringify(profile));
+    console.log(`CPU profile written to ${this.file}`);
+  }
+}
+
+export function machineLine(browser: Browser): string {
+  const cpu = cpus()[0]?.model ?? "unknown CPU";
+  const memory = Math.round(totalmem() / 2 ** 30);
+  return `Chromium ${browser.version()} headless, ${cpu} (${cpus().length} threads, ${memory} GB), Node ${process.version}, ${new Date().toISOString().slice(0, 16).replace("T", " ")} UTC`;
+}
+
+/**
+ * Builds the app as `vite build` does, into a temporary folder, and adds the audio probe.
+ * Unminified, a profile shows the source's own names.
+ */
+export async function buildApp(minify = true): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), "tembrel-bench-app-"));
+  await build({ root: repositoryRoot, logLevel: "warn", build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) } });
+  addAudioProbe(outDir);
+  return outDir;
+}
+
+/** Puts the audio probe beside a built app, where the page's probe loads it from. */
+export function addAudioProbe(distDir: string): void {
+  mkdirSync(join(distDir, "__bench"), { recursive: true });
+  writeFileSync(join(distDir, AUDIO_PROBE_PATH), `${NAME_SHIM}\n(${audioProbeModule.toString()})();\n`);
+}
+
+export interface RunningServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** The catalogue server on a free loopback port, serving `distDir` (and `catalogueDir` when given). */
+export async function startServer(distDir: string, catalogueDir?: string): Promise<RunningServer> {
+  const args = ["--import", "tsx", join(repositoryRoot, "server/server.ts"), "--host", "127.0.0.1", "--port", "0"];
+  args.push("--db", ":memory:", "--dist", distDir, "--log-level", "warn");
+  if (catalogueDir) args.push("--catalogue", catalogueDir);
+  const child: ChildProcess = spawn(process.execPath, args, { cwd: repositoryRoot, stdio: ["ignore", "pipe", "inherit"] });
+  const stop = (): void => void child.kill("SIGTERM");
+  process.once("exit", stop); // never left running when the benchmark dies
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("the server did not start within 30 s")), 30_000);
+    child.once("exit", (code) => reject(new Error(`the server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on("line", (line) => {
+      const match = /running at (http:\/\/\S+)/.exec(line);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+  });
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        process.off("exit", stop);
+        if (child.exitCode !== null) return resolve();
+        child.once("exit", () => resolve());
+        child.kill("SIGTERM");
+      }),
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: chromiumLaunchArgs });
+}
+
+/**
+ * A phone-sized context with the page probe installed in every page. `consent` stores the
+ * privacy consent and the shown guide first, so the app goes straight from the intro to the
+ * song list.
+ */
+export async function newAppContext(browser: Browser, options: BenchOptions, consent = true): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, bypassCSP: options.bypassCsp, serviceWorkers: "allow" });
+  await addNameShim(context);
+  if (consent) {
+    await context.addInitScript(() => {
+      localStorage.setItem("k_has_accept_privacy", "int:1");
+      localStorage.setItem("hasShowGuide", "bool:true");
+    });
+  }
+  await context.addInitScript(installPageProbe, AUDIO_PROBE_PATH);
+  return context;
+}
+
+/** Page errors seen so far, to explain a run that could not start. */
+export function collectPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error).split("\n")[0] ?? ""));
+  return errors;
+}
+
+/** Waits until the intro has ended, the song list is loaded and the synthesizer has a soundfont. */
+export async function waitForApp(page: Page, errors: readonly string[], timeoutMs = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      () => {
+        const vm = window.__tb.vm();
+        const lib = vm?.deps.sound.synth?.engine;
+        return (
+          vm !== null &&
+          vm.vs.animationStage.name === "IDLE" &&
+          vm.songs.length > 0 &&
+          lib != null &&
+          lib.soundBankManager.soundBankList.length > 0
+        );
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 100 },
+    );
+  } catch (error) {
+    const seen = errors.length > 0 ? `; page errors: ${errors.join(" | ")}` : "";
+    throw new Error(`the app did not get ready (intro over, songs listed, soundfont loaded)${seen}`, { cause: error });
+  }
+}
+
+/** Chromium's CPU throttling of the page (1 = none). */
+export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+export function tempDir(prefix: string): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+// ---- figures ----------------------------------------------------------------------------------
+
+/** The nearest-rank percentile of a sorted list. */
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.ceil((p / 100) * sorted.length) - 1;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, rank))]!;
+}
+
+export interface Summary {
+  readonly n: number;
+  readonly median: number;
+  readonly p95: number;
+  readonly p99: number;
+  readonly max: number;
+}
+
+export function summarize(values: readonly number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    n: sorted.length,
+    median: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    p99: percentile(sorted, 99),
+    max: sorted.at(-1) ?? Number.NaN,
+  };
+}
+
+export function fixed(value: number, digits = 2): string {
+  return Number.isFinite(value) ? value.toFixed(digits) : "–";
+}
+
+/** Writes a benchmark's figures to bench/out/app-<name>.json. */
+export function writeFigures(name: string, figures: unknown): string {
+  const dir = join(repositoryRoot, "bench/out");
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `app-${name}.json`);
+  writeFileSync(file, JSON.stringify(figures, null, 2) + "\n");
+  return file;
+}
+
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,90 @@
+// The whole-app benchmarks: the app built as for production and served by the real catalogue
+// server, measured in headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium). Each prints its
+// figures and writes them to bench/out/app-<name>.json.
+//
+//   npx tsx bench/app/run.ts touch|frames|start|memory|all [options]
+//     --trials N       touches per condition (touch; default 150)
+//     --seconds N      length of the frames run (default 20)
+//     --cpu N          CPU throttling of the frames run (default 4)
+//     --pause-animations  frames: pause the vector animations (a diagnosis of what else costs)
+//     --runs N         cold and warm starts each (start; default 5)
+//     --songs N        songs played back to back (memory; default 200)
+//     --bypass-csp     let the page ignore the server's content policy
+//     --dist DIR       serve an app already built there instead of building one
+//     --profile FILE   write a CPU profile of the measured stretch (frames)
+//     --trace FILE     write a DevTools performance trace of it instead (frames)
+//     --no-minify      build the app unminified, so that a profile shows the source's names
+
+import { rmSync } from "node:fs";
+import { addAudioProbe, buildApp, launchBrowser, machineLine, startServer, tempDir, writeFigures, type BenchOptions } from "./harness";
+import { printFrames, runFrames } from "./frames";
+import { printMemory, runMemory, writeTestCatalogue } from "./memory";
+import { printStart, runStart } from "./start";
+import { printTouch, runTouch } from "./touch";
+
+const benches = ["touch", "frames", "start", "memory"] as const;
+type BenchName = (typeof benches)[number];
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} needs a positive number`);
+  return value;
+}
+
+function textOption(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+// Interrupted, exit through the "exit" handlers, which stop the servers this run started.
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => process.exit(130));
+
+const which = process.argv[2];
+if (which !== "all" && !benches.includes(which as BenchName)) {
+  console.error(`usage: npx tsx bench/app/run.ts ${benches.join("|")}|all [--trials N] [--seconds N] [--runs N] [--songs N] [--bypass-csp] [--dist DIR]`);
+  process.exit(2);
+}
+const selected: BenchName[] = which === "all" ? [...benches] : [which as BenchName];
+const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace") };
+
+const givenDist = textOption("dist");
+if (givenDist) addAudioProbe(givenDist);
+const dist = givenDist ?? (await buildApp(!process.argv.includes("--no-minify")));
+const browser = await launchBrowser();
+try {
+  console.log(machineLine(browser));
+  console.log(`command: npx tsx bench/app/run.ts ${process.argv.slice(2).join(" ")}`);
+  for (const name of selected) {
+    console.log("");
+    const catalogue = name === "memory" ? tempDir("tembrel-bench-catalogue-") : null;
+    if (catalogue) writeTestCatalogue(catalogue.path, option("songs", 200));
+    const server = await startServer(dist, catalogue?.path);
+    try {
+      if (name === "touch") {
+        const result = await runTouch(browser, server.url, options, option("trials", 150));
+        printTouch(result);
+        writeFigures("touch", { machine: machineLine(browser), ...result });
+      } else if (name === "frames") {
+        const result = await runFrames(browser, server.url, options, option("seconds", 20), option("cpu", 4), process.argv.includes("--pause-animations"));
+        printFrames(result);
+        writeFigures("frames", { machine: machineLine(browser), ...result });
+      } else if (name === "start") {
+        const result = await runStart(browser, server.url, dist, options, option("runs", 5));
+        printStart(result);
+        writeFigures("start", { machine: machineLine(browser), ...result });
+      } else {
+        const result = await runMemory(browser, server.url, options, option("songs", 200));
+        printMemory(result);
+        writeFigures("memory", { machine: machineLine(browser), ...result });
+      }
+    } finally {
+      await server.close();
+      catalogue?.remove();
+    }
+  }
+} finally {
+  await browser.close();
+  if (!givenDist) rmSync(dist, { recursive: true, force: true });
+}
