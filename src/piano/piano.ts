@@ -18,6 +18,7 @@ import { Config } from "../app/config";
 import type { Listenable } from "../platform/channel";
 import { stageRect, toStage, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
+import { nextAnimationFrame } from "../platform/animation-frame";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
 import type { KeyIndex } from "../songs/units";
@@ -166,6 +167,16 @@ export class Piano extends LitElement implements PianoFields {
     super.disconnectedCallback();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
+  }
+
+  /**
+   * After its first drawing the keyboard draws at most once a frame, as the frame begins: ten
+   * fingers send ten moves a frame, and a press is drawn in the same frame either way, but no
+   * longer inside the touch's handler.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this.hasUpdated) await nextAnimationFrame();
+    super.scheduleUpdate();
   }
 
   protected override willUpdate(): void {

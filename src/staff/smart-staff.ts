@@ -8,6 +8,7 @@
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
+import { nextAnimationFrame } from "../platform/animation-frame";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { SSState, type StaffNote } from "./smart-staff-state";
 import { StaffLayerElements } from "./staff-layer-elements";
@@ -61,6 +62,16 @@ export class SmartStaff extends LitElement {
       });
     }
     super.connectedCallback();
+  }
+
+  /**
+   * After its first drawing the staff draws at most once a frame, as the frame begins: a frame's
+   * popouts from ten fingers and the clocks' ticks make one drawing, no longer inside the touches'
+   * handlers.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this.hasUpdated) await nextAnimationFrame();
+    super.scheduleUpdate();
   }
 
   override render() {
