@@ -60,6 +60,8 @@ export interface TouchRecord {
   handlerStart: number;
   /** The last one (window, bubbling) ends: the keyboard's handler and its microtasks are done. */
   handlerEnd: number;
+  /** The keyboard's own pointerdown listener, without the redraws it asks for (they run after it). */
+  keyboardListenerMs: number | null;
   /** The synthesizer's noteOn call, if the touch sounded. */
   noteOnAt: number | null;
   note: number | null;
@@ -205,6 +207,7 @@ export function installPageProbe(audioProbePath: string): void {
         eventAt: event.timeStamp,
         handlerStart: performance.now(),
         handlerEnd: Number.NaN,
+        keyboardListenerMs: null,
         noteOnAt: null,
         note: null,
         renderFrameAtCall: null,
@@ -224,6 +227,23 @@ export function installPageProbe(audioProbePath: string): void {
     touches.push(current);
     current = null;
   });
+
+  // The keyboard's pointerdown listener is timed on its own (it is added as the element is made).
+  const addEventListener = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions) {
+    if (type === "pointerdown" && typeof listener === "function" && this instanceof HTMLElement && this.localName === "tembrel-piano") {
+      const keyboardListener = listener;
+      listener = function (this: unknown, event: Event) {
+        const start = performance.now();
+        try {
+          return keyboardListener.call(this, event);
+        } finally {
+          if (current !== null) current.keyboardListenerMs = performance.now() - start;
+        }
+      };
+    }
+    return addEventListener.call(this, type, listener, options);
+  };
 
   // The synthesizer's processor gets the audio probe in its scope first.
   const addModule = AudioWorklet.prototype.addModule;

@@ -34,8 +34,10 @@ export interface TouchTrial {
   key: number;
   /** Event time stamp → first listener. */
   queueMs: number;
-  /** First → last pointerdown listener: the keyboard's handler with its microtasks. */
+  /** First → last pointerdown listener: the keyboard's handler with the redraws it asked for. */
   handlerMs: number;
+  /** The keyboard's pointerdown listener alone. */
+  keyboardMs: number;
   /** Event time stamp → noteOn call. */
   toCallMs: number;
   /** Call → the processor takes the message, in audio time (render clock). */
@@ -73,8 +75,10 @@ export async function runTouch(browser: Browser, url: string, options: BenchOpti
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
+  await isolate(page, url);
   await page.goto(url);
   await waitForApp(page, errors);
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("the page is not cross-origin isolated");
   await page.evaluate(() => window.__tb.installTap(true));
   const fastest = songsByPace(join(repositoryRoot, "catalogue"))[0]!;
   const sampleRate = await page.evaluate(() => window.__tb.sampleRate);
@@ -102,6 +106,17 @@ export async function runTouch(browser: Browser, url: string, options: BenchOpti
   }
   await context.close();
   return { song: fastest, sampleRate, conditions, reference, pageErrors: errors };
+}
+
+/**
+ * Serves the page cross-origin isolated (the one header the benchmark adds), which gives its
+ * clock 5 µs steps instead of 100 µs: the handler's fraction of a millisecond needs them.
+ */
+async function isolate(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), "cross-origin-embedder-policy": "require-corp" } });
+  });
 }
 
 /** Silences channel 0, touches a random key at a random moment, and reads what the probe saw. */
@@ -143,6 +158,7 @@ async function oneTouch(
     key,
     queueMs: t.handlerStart - t.eventAt,
     handlerMs: t.handlerEnd - t.handlerStart,
+    keyboardMs: t.keyboardListenerMs ?? Number.NaN,
     toCallMs: t.noteOnAt - t.eventAt,
     callToMessageMs: ms(o.messageFrame - t.renderFrameAtCall),
     touchToMessageWallMs: o.messageMs - (timeOrigin + t.eventAt),
@@ -191,13 +207,13 @@ export function printTouch(result: Awaited<ReturnType<typeof runTouch>>): void {
   console.log(`Touch to note — listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s), context at ${result.sampleRate} Hz`);
   console.log("median / p99 / max, ms; \"call\" is the synthesizer's noteOn call inside the handler");
   console.log("");
-  console.log("| condition | CPU | touches | touch → handler | handler | touch → call | call → audio thread | touch → audio thread (wall clock, 1 ms steps) | call → first sample | call → first sample, output clock | touch → first sample |");
-  console.log("|---|---|---|---|---|---|---|---|---|---|---|");
+  console.log("| condition | CPU | touches | touch → handler | keyboard's listener | handler with its redraws | touch → call | call → audio thread | touch → audio thread (wall clock, 1 ms steps) | call → first sample | call → first sample, output clock | touch → first sample |");
+  console.log("|---|---|---|---|---|---|---|---|---|---|---|---|");
   for (const c of result.conditions) {
     const col = (f: (t: TouchTrial) => number) => cell(summarize(c.trials.map(f)));
     const lost = [c.unsounded ? `${c.unsounded} on a lit key` : "", c.unheard ? `${c.unheard} unheard` : ""].filter(Boolean).join(", ");
     console.log(
-      `| ${c.listen ? "listen mode" : "idle"} + popouts | ${c.cpu}× | ${c.trials.length}${lost ? ` (+${lost})` : ""} | ${col((t) => t.queueMs)} | ${col((t) => t.handlerMs)} | ${col((t) => t.toCallMs)} | ${col((t) => t.callToMessageMs)} | ${col((t) => t.touchToMessageWallMs)} | ${col((t) => t.callToSampleMs)} | ${col((t) => t.callToSampleOutputMs)} | ${col((t) => t.touchToSampleMs)} |`,
+      `| ${c.listen ? "listen mode" : "idle"} + popouts | ${c.cpu}× | ${c.trials.length}${lost ? ` (+${lost})` : ""} | ${col((t) => t.queueMs)} | ${col((t) => t.keyboardMs)} | ${col((t) => t.handlerMs)} | ${col((t) => t.toCallMs)} | ${col((t) => t.callToMessageMs)} | ${col((t) => t.touchToMessageWallMs)} | ${col((t) => t.callToSampleMs)} | ${col((t) => t.callToSampleOutputMs)} | ${col((t) => t.touchToSampleMs)} |`,
     );
   }
   console.log("");
