@@ -211,8 +211,8 @@ export function printMemory(result: Awaited<ReturnType<typeof runMemory>>): void
   console.log("|---|---|---|---|---|---|---|---|---|---|");
   const row = (label: string, c: Census) =>
     `| ${label} | ${fixed(c.heapUsedMB, 2)} MB | ${c.domNodes} (${c.attachedNodes}) | ${c.jsEventListeners} | ${c.clocks} | ${c.popouts} / ${c.popoutsOnStaff} | ${c.animationPlayers} | ${c.frameSubscribers} | ${c.viewStateListeners} / ${c.highlightListeners} | ${c.clipPlayers} |`;
-  console.log(row("before", before));
-  console.log(row("after", after));
+  console.log(row("after the first song", before));
+  console.log(row(`after ${result.songs} more`, after));
   console.log("");
   console.log(`heap growth ${fixed(after.heapUsedMB - before.heapUsedMB, 2)} MB`);
 }

@@ -1,5 +1,6 @@
 // The benchmark's instruments inside the running app, added from outside it: the product is
-// built and served unchanged. `installPageProbe` runs in every page before the app's own
+// built unchanged (the touch benchmark only adds a header that isolates the page, for a finer
+// clock). `installPageProbe` runs in every page before the app's own
 // scripts (an init script); `audioProbeModule` runs in the app's AudioWorklet scope, added just
 // before the synthesizer's processor. Both are serialised with `toString()`, so they reach
 // nothing outside their own bodies.
