@@ -10,7 +10,7 @@
 //     --runs N         cold and warm starts each (start; default 5)
 //     --songs N        songs played back to back (memory; default 200)
 //     --bypass-csp     let the page ignore the server's content policy
-//     --dist DIR       serve an app already built there instead of building one
+//     --dist DIR       serve an app already built there (the audio probe is added to it)
 //     --profile FILE   write a CPU profile of the measured stretch (frames)
 //     --trace FILE     write a DevTools performance trace of it instead (frames)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
