@@ -19,3 +19,8 @@ export const animations: readonly (readonly [name: string, build: () => Composit
   ["img/starshine.flr", buildStarShine],
   ["img/startblast.flr", buildStartBlast],
 ];
+
+/** Stills drawn from animation frames: the scene's first intro frame, shown until its player is ready. */
+export const posters: readonly (readonly [name: string, animation: string, frame: number])[] = [
+  ["img/sense_all_intro.svg", "img/sense_all.flr", 0],
+];

@@ -2,7 +2,7 @@
 // cache into <tembrel-vector-animation>, each named animation to its end (one-shot) or round
 // its loop. Looping animations must join without a jump, the intro must hand over to the idle
 // scene unchanged apart from the name, and the burst must leave nothing behind on its last
-// frame, which the player keeps showing.
+// frame, which the player keeps showing. The intro's still must be its first frame.
 //
 // Time: lottie-web advances by requestAnimationFrame timestamps, so the playing tests feed it
 // a fast clock (100 ms per frame callback) and a 12 s loop takes a fraction of a second.
@@ -116,6 +116,25 @@ describe("each named animation plays in the player", () => {
 type Lottie = typeof import("lottie-web").default;
 const lottie: Promise<Lottie> = import("lottie-web/build/player/lottie_light").then((m) => m.default as Lottie);
 
+/** An SVG text drawn `width` × `height` as RGBA pixels. */
+async function svgPixels(text: string, width: number, height: number): Promise<Uint8ClampedArray> {
+  const url = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
+  try {
+    const image = new Image(width, height);
+    image.src = url;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    context.drawImage(image, 0, 0, width, height);
+    return context.getImageData(0, 0, width, height).data;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
 /** The animation's frame as RGBA pixels, `width` wide. */
 async function pixels(data: LottieJson, frame: number, width = 320): Promise<Uint8ClampedArray> {
   const height = Math.round((width * data.h) / data.w);
@@ -134,23 +153,10 @@ async function pixels(data: LottieJson, frame: number, width = 320): Promise<Uin
   if (svg === null) throw new Error("nothing drawn");
   svg.setAttribute("width", String(width));
   svg.setAttribute("height", String(height));
-  const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: "image/svg+xml" }));
+  const text = new XMLSerializer().serializeToString(svg);
   item.destroy();
   box.remove();
-  try {
-    const image = new Image();
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no canvas");
-    context.drawImage(image, 0, 0);
-    return context.getImageData(0, 0, width, height).data;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
+  return svgPixels(text, width, height);
 }
 
 /** Share of pixels whose colour or coverage differs by more than a rounding error. */
@@ -205,6 +211,18 @@ describe("the drawings join up", () => {
     const idleStart = await pixels(data, last + 1);
     expect(difference(scene, idleStart)).toBeLessThan(0.01);
     expect(difference(withName, idleStart), "the name shows at the intro's end").toBeGreaterThan(0.05);
+  });
+
+  it("the intro's still is the intro's first frame", async () => {
+    const data = await json("img/sense_all.flr");
+    const intro = data.markers.find((x) => x.cm === "Intro");
+    if (intro === undefined) throw new Error("no Intro");
+    const response = await fetch("/img/sense_all_intro.svg");
+    expect(response.ok).toBe(true);
+    const still = await svgPixels(await response.text(), 320, 180);
+    expect(difference(still, await pixels(data, intro.tm))).toBeLessThan(0.002);
+    // and it is a picture of the start, not of the scene built
+    expect(difference(still, await pixels(data, intro.tm + intro.dr - 1))).toBeGreaterThan(0.05);
   });
 
   it("the burst leaves nothing on its last frame", async () => {
