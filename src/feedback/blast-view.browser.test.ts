@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Config } from "../app/config";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
@@ -29,7 +29,10 @@ const tinyExplosion = JSON.stringify({
   markers: [{ tm: 0, cm: "explode", dr: 6 }],
 });
 
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
 
 describe("BlastView in the browser", () => {
   it("dims the screen, swallows taps, and ends on the first tap after the last explosion", async () => {
@@ -70,5 +73,44 @@ describe("BlastView in the browser", () => {
     view.remove(); // the same tap reaches the button once the view is gone
     await userEvent.click(button, { force: true });
     expect([taps, ends]).toEqual([1, 1]);
+  });
+
+  it("keeps one player per explosion while it shows, and a restarted celebration leaves no node behind", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] }); // the stage timers only
+    Config.scaleX = 0.4;
+    const view = document.createElement("tembrel-blast-view");
+    view.cache = new VectorAnimationCache(async () => tinyExplosion);
+    document.body.append(view);
+    const root = view.shadowRoot!;
+    const players = () => [...root.querySelectorAll("tembrel-vector-animation")];
+    /** Runs the next stage timer (one every 500 ms) and draws the stage it reaches. */
+    const nextStage = async () => {
+      vi.advanceTimersByTime(500);
+      await view.updateComplete;
+    };
+    /** Draws stages 1 and 2, where all five explosions show. */
+    const allShown = async () => {
+      await nextStage();
+      await nextStage();
+      expect(view.state?.stage).toBe(2);
+    };
+    await view.updateComplete;
+    await nextStage();
+    const atStageOne = players(); // the screen's, the 500 in the centre, the 500 top left
+    await nextStage();
+    // The two that join go in between; the three already there keep their players.
+    expect(players().filter((p) => atStageOne.includes(p))).toEqual(atStageOne);
+    expect(players().indexOf(atStageOne[2]!)).toBe(3);
+    const nodes = root.childNodes.length;
+
+    // Out of the document past its task, the celebration is over; back in, it starts again.
+    for (let restart = 1; restart <= 5; restart++) {
+      view.remove();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+      document.body.append(view);
+      await allShown();
+      expect(players(), `restart ${restart}`).toHaveLength(5);
+      expect(root.childNodes.length, `restart ${restart}`).toBe(nodes);
+    }
   });
 });

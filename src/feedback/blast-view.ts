@@ -3,15 +3,18 @@
 // visible after a second, and explosions go off around it. A tap area over everything swallows
 // every tap; once the last explosion has finished, a tap calls `onEnd`.
 // Sizes are multiples of Config.scaleX (logical pixels).
+//
+// Each of the fixed explosions has a place of its own in the template, empty until it shows,
+// rather than an item of a keyed `repeat`: lit-html 3.3's `repeat` leaves a comment node behind
+// for every item it removes, and a celebration that starts again drops the ones not yet shown.
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { repeat } from "lit/directives/repeat.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
 import "../platform/vector-animation";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
-import { BLAST_ANIMATION, BLAST_FILE, BlastState, type Explosion } from "./blast-view-state";
+import { BLAST_ANIMATION, BLAST_FILE, BlastState, EXPLOSIONS, type Explosion } from "./blast-view-state";
 
 @customElement("tembrel-blast-view")
 export class BlastView extends LitElement {
@@ -73,15 +76,16 @@ export class BlastView extends LitElement {
     if (state === null || state.isDisposed) return nothing;
     const s = Config.scaleX;
     const picture = { width: `${600 * s}px`, height: `${600 * s}px`, opacity: String(state.pictureOpacity) };
+    const shown = state.explosions;
     return html`
       <div class="fill dim"></div>
       <img class="centred picture" alt="" draggable="false" src="img/successdialog.png" style=${styleMap(picture)} />
-      ${repeat(state.explosions, (e) => e, (e) => this.renderExplosion(state, e, s))}
+      ${EXPLOSIONS.map((e) => (shown.includes(e) ? this.renderExplosion(state, e, s) : nothing))}
       <div class="fill taps" @click=${() => state.tap()}></div>
     `;
   }
 
-  /** Keyed by explosion: each keeps its element, so one that joins later restarts no other. */
+  /** Drawn at the explosion's own place: it keeps its player, so one that joins later restarts no other. */
   private renderExplosion(state: BlastState, explosion: Explosion, s: number) {
     const place = explosion.side === null ? "fill" : explosion.place === "center" ? "centred" : explosion.place;
     const size = explosion.side === null ? {} : { width: `${explosion.side * s}px`, height: `${explosion.side * s}px` };
