@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompress } from "./scripts/precompress-plugin.ts";
 
 // The service worker precaches the app, its assets and both soundfonts, so that after one
 // visit the app starts with the network off; cover pictures are cached as they are first seen.
@@ -49,5 +50,6 @@ export default defineConfig({
         ],
       },
     }),
+    precompress(),
   ],
 });
