@@ -1,6 +1,8 @@
 // The built app from dist/. Vite names the files it emits into assets/ after their content, so
 // those never change and are cached for a year; the page, the service worker and the manifest must
 // be fetched fresh so an update reaches the child's device; everything else may be kept an hour.
+// The build writes file.br and file.gz beside the text files and soundfonts; a browser that accepts
+// one of those encodings gets that copy, with the original's type and cache-control.
 
 import { basename, relative, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -14,6 +16,8 @@ export interface AppFilesOptions {
 const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 /** workbox-<hash>.js, which the service worker build puts beside sw.js. */
 const HASHED_WORKBOX = /^workbox-[0-9a-f]{8,}\.js$/;
+/** The suffix of a copy the build compressed ahead: file.br beside file. */
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 const ALWAYS_FRESH = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
 
 export function cacheControlFor(relativePath: string): string {
@@ -31,9 +35,11 @@ export async function appFiles(fastify: FastifyInstance, options: AppFilesOption
     wildcard: true,
     index: ["index.html"],
     dotfiles: "deny",
+    preCompressed: true,
     cacheControl: false,
+    // `path` is the file actually sent, so a compressed copy is named after its original here.
     setHeaders(reply, path) {
-      reply.header("cache-control", cacheControlFor(relative(root, path)));
+      reply.header("cache-control", cacheControlFor(relative(root, path).replace(COMPRESSED_COPY, "")));
     },
   });
 }
