@@ -98,6 +98,8 @@ export interface PageProbe {
    * when the frame had been drawn (a frame held up by long work is drawn well after its stamp).
    */
   introFrame: { rafTime: number; seenAt: number; drawnAt: number } | null;
+  /** The same for the first frame the intro's player drew itself (later than `introFrame` when a still stood in). */
+  introPlayerFrame: { rafTime: number; seenAt: number; drawnAt: number } | null;
   /** Taps channel 0 of the synthesizer and wraps its noteOn; `listenOnChannel1` moves song notes to channel 1. */
   installTap(listenOnChannel1: boolean): Promise<void>;
   audioState(): Promise<{ frame: number; silentBlocks: number }>;
@@ -135,6 +137,7 @@ export function installPageProbe(audioProbePath: string): void {
     longFrames: [],
     frames: [],
     introFrame: null,
+    introPlayerFrame: null,
     sampleRate: 48000,
     shortPauseMs: null,
     recordFrames(on: boolean) {
@@ -290,20 +293,31 @@ export function installPageProbe(audioProbePath: string): void {
     }
   }
 
-  // The intro's first frame: the first animation frame in which its player holds a drawn scene.
+  // The intro's first frame: the first animation frame in which it shows its first frame, as the
+  // still it is given (loaded) or its player's drawing; and the first in which the player has drawn.
+  const whenDrawn = (t: number, record: (frame: { rafTime: number; seenAt: number; drawnAt: number }) => void): void => {
+    const seenAt = performance.now();
+    // a message posted in a frame's callback is taken once that frame has been drawn
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => record({ rafTime: t, seenAt, drawnAt: performance.now() });
+    channel.port2.postMessage(null);
+  };
   const watchIntro = (t: number): void => {
     const intro = deep(probe.mainView()?.shadowRoot, ".intro");
     const svg = intro?.shadowRoot?.querySelector("svg");
-    if (svg && svg.querySelector("path")) {
-      const seenAt = performance.now();
-      // a message posted in a frame's callback is taken once that frame has been drawn
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.introFrame = { rafTime: t, seenAt, drawnAt: performance.now() });
-      channel.port2.postMessage(null);
+    const still = intro?.shadowRoot?.querySelector<HTMLImageElement>("img.poster");
+    const playerDrawn = Boolean(svg && svg.querySelector("path"));
+    if (probe.introFrame === null && !seenIntro && (playerDrawn || (still && still.complete && still.naturalWidth > 0))) {
+      seenIntro = true;
+      whenDrawn(t, (frame) => (probe.introFrame = frame));
+    }
+    if (playerDrawn) {
+      whenDrawn(t, (frame) => (probe.introPlayerFrame = frame));
       return;
     }
     requestAnimationFrame(watchIntro);
   };
+  let seenIntro = false;
   requestAnimationFrame(watchIntro);
 }
 

@@ -11,8 +11,8 @@
 //     --songs N        songs played back to back (memory; default 200)
 //     --bypass-csp     let the page ignore the server's content policy
 //     --dist DIR       serve an app already built there (the audio probe is added to it)
-//     --profile FILE   write a CPU profile of the measured stretch (frames)
-//     --trace FILE     write a DevTools performance trace of it instead (frames)
+//     --profile FILE   write a CPU profile of the measured stretch (frames; start: the last warm start)
+//     --trace FILE     write a DevTools performance trace of it instead
 //     --no-minify      build the app unminified, so that a profile shows the source's names
 
 import { rmSync } from "node:fs";

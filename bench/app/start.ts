@@ -1,7 +1,10 @@
-// Start: from navigation to the intro scene's first frame, CPU throttled 4×, cold (a fresh
-// profile: no cache, no service worker) and warm (the same profile again once the service worker
-// has precached the app). Also what the page loaded before that frame, gzip-compressed as a
-// server would send it, and when the soundfonts were fetched, by the page or its service worker.
+// Start: from navigation to the intro scene's first frame (its still, or its player's drawing
+// where there is none; the player's own first frame is given beside it), CPU throttled 4×, cold
+// (a fresh profile: no cache, no service worker) and warm (the same profile reopened once the
+// service worker has precached the app: the first reopen, when the browser also compiles the
+// scripts' code for its cache, and a later one, which finds that code). Also what the page
+// loaded before that frame, gzip-compressed as a server would send it, and when the soundfonts
+// were fetched, by the page or its service worker.
 //
 // Times are milliseconds from the navigation's start on the page's clock; the service worker's
 // requests are placed on that clock from the wall clock (a few ms of slack).
@@ -9,8 +12,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright";
-import { collectPageErrors, fixed, newAppContext, summarize, throttle, type BenchOptions } from "./harness";
+import type { Browser, CDPSession } from "playwright";
+import { collectPageErrors, fixed, newAppContext, recorderFor, summarize, throttle, type BenchOptions } from "./harness";
 
 export interface LoadedFile {
   path: string;
@@ -24,9 +27,20 @@ export interface LoadedFile {
   gzip: number;
 }
 
+type StartKind = "cold" | "warm" | "again";
+const STARTS: readonly StartKind[] = ["cold", "warm", "again"];
+const START_LABEL: Record<StartKind, string> = {
+  cold: "cold",
+  warm: "warm: first reopen (service worker)",
+  again: "warm: a later reopen (code cached)",
+};
+
 export interface StartRun {
-  warm: boolean;
+  /** "cold": a fresh profile; "warm": its first reopen, from the service worker; "again": a later reopen, with the scripts' compiled code cached too. */
+  start: StartKind;
   firstIntroFrame: number;
+  /** The first frame drawn by the intro's player itself. */
+  firstPlayerFrame: number;
   firstContentfulPaint: number | null;
   criticalPath: LoadedFile[];
   soundfonts: { path: string; by: "page" | "service worker"; start: number }[];
@@ -44,6 +58,17 @@ function kindOf(path: string, initiator: string): LoadedFile["kind"] {
   if (path.startsWith("api/")) return "data";
   if (initiator === "navigation" || path === "" || path.endsWith(".html")) return "document";
   return "other";
+}
+
+/** Polls `expression` in the page every 50 ms until it is true. */
+async function until(cdp: CDPSession, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as { result: { value?: unknown } };
+    if (result.value === true) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function runStart(browser: Browser, url: string, distDir: string, options: BenchOptions, runs: number, cpu = 4) {
@@ -70,17 +95,24 @@ export async function runStart(browser: Browser, url: string, distDir: string, o
     context.on("request", (request) => {
       if (request.serviceWorker()) workerRequests.push({ path: new URL(request.url()).pathname.slice(1), wall: Date.now() });
     });
-    for (const warm of [false, true]) {
+    for (const start of STARTS) {
       const page = await context.newPage();
       const errors = collectPageErrors(page);
       const cdp = await context.newCDPSession(page);
       await throttle(cdp, cpu);
+      // --profile / --trace record the last later reopen
+      const recorder = start === "again" && run === runs - 1 ? recorderFor(options) : null;
+      await recorder?.start(cdp);
       await page.goto(url, { waitUntil: "commit" });
-      await page.waitForFunction(() => window.__tb.introFrame !== null, undefined, { timeout: 30_000, polling: 50 });
+      // Polled with a bare CDP evaluation: Playwright's own waiting functions first inject a large
+      // script into the page, which on a throttled CPU held up the start it measured by ~75 ms.
+      await until(cdp, "window.__tb?.introPlayerFrame != null", 30_000);
+      await recorder?.stop(cdp);
       // the page's own soundfont read comes a second after the view model starts
       await page.waitForTimeout(2500);
       const seen = await page.evaluate(() => ({
         intro: window.__tb.introFrame!.drawnAt,
+        player: window.__tb.introPlayerFrame!.drawnAt,
         timeOrigin: performance.timeOrigin,
         fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
         navigation: performance.getEntriesByType("navigation").map((e) => {
@@ -105,14 +137,15 @@ export async function runStart(browser: Browser, url: string, distDir: string, o
           .map((r) => ({ path: r.path, by: "service worker" as const, start: r.wall - seen.timeOrigin })),
       ];
       results.push({
-        warm,
+        start,
         firstIntroFrame: seen.intro,
+        firstPlayerFrame: seen.player,
         firstContentfulPaint: seen.fcp,
         criticalPath: files.filter((f) => f.end <= seen.intro),
         soundfonts,
       });
       if (errors.length > 0) console.log(`page errors: ${errors.join(" | ")}`);
-      if (!warm) {
+      if (start === "cold") {
         // the warm start needs the service worker active, which it is once its precache is filled;
         // it takes the pages opened after that
         await page.waitForFunction(
@@ -132,13 +165,14 @@ export async function runStart(browser: Browser, url: string, distDir: string, o
 
 export function printStart(result: Awaited<ReturnType<typeof runStart>>): void {
   const kb = (n: number) => fixed(n / 1024, 1);
-  console.log(`Start — navigation to the intro's first frame, CPU ${result.cpu}×, ${result.runs.length / 2} cold and warm starts`);
+  console.log(`Start — navigation to the intro's first frame, CPU ${result.cpu}×, ${result.runs.length / STARTS.length} of each start`);
   console.log("");
-  console.log("| start | first intro frame, median | max | first contentful paint, median | JS + CSS + fonts before it, gzip | files on the wire before it | soundfonts fetched |");
-  console.log("|---|---|---|---|---|---|---|");
-  for (const warm of [false, true]) {
-    const runs = result.runs.filter((r) => r.warm === warm);
+  console.log("| start | first intro frame, median | max | player's first frame, median | first contentful paint, median | JS + CSS + fonts before it, gzip | files on the wire before it | soundfonts fetched |");
+  console.log("|---|---|---|---|---|---|---|---|");
+  for (const start of STARTS) {
+    const runs = result.runs.filter((r) => r.start === start);
     const frame = summarize(runs.map((r) => r.firstIntroFrame));
+    const playerFrame = summarize(runs.map((r) => r.firstPlayerFrame));
     const fcp = summarize(runs.map((r) => r.firstContentfulPaint ?? Number.NaN).filter(Number.isFinite));
     const first = runs[0]!;
     const code = first.criticalPath.filter((f) => f.kind === "script" || f.kind === "style" || f.kind === "font" || f.kind === "document");
@@ -151,10 +185,10 @@ export function printStart(result: Awaited<ReturnType<typeof runStart>>): void {
       })
       .join(", ");
     console.log(
-      `| ${warm ? "warm (service worker)" : "cold"} | ${fixed(frame.median, 0)} ms | ${fixed(frame.max, 0)} ms | ${fixed(fcp.median, 0)} ms | ${kb(code.reduce((sum, f) => sum + f.gzip, 0))} KB (${code.length} files) | ${kb(wire)} KB | ${fonts} |`,
+      `| ${START_LABEL[start]} | ${fixed(frame.median, 0)} ms | ${fixed(frame.max, 0)} ms | ${fixed(playerFrame.median, 0)} ms | ${fixed(fcp.median, 0)} ms | ${kb(code.reduce((sum, f) => sum + f.gzip, 0))} KB (${code.length} files) | ${kb(wire)} KB | ${fonts} |`,
     );
   }
-  const cold = result.runs.find((r) => !r.warm)!;
+  const cold = result.runs.find((r) => r.start === "cold")!;
   console.log("");
   console.log("Loaded before the first intro frame (cold): " + cold.criticalPath.map((f) => `${f.path || "index.html"} ${kb(f.gzip)} KB gzip (${f.kind}, done at ${fixed(f.end, 0)} ms)`).join("; "));
   console.log("Soundfonts: " + result.soundfontGzip.map((s) => `${s.path} ${kb(s.bytes)} KB, ${kb(s.gzip)} KB gzip`).join("; "));

@@ -102,6 +102,33 @@ describe("VectorAnimation", () => {
     expect(c.shadowRoot?.querySelector("svg")).toBeNull();
   });
 
+  it("shows its poster until the player has drawn, and keeps it when the file does not load", async () => {
+    let arrive: (text: string) => void = () => {};
+    let askedFor: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (askedFor = resolve));
+    const cache = new VectorAnimationCache((name) => {
+      if (name === "missing.flr") return Promise.reject(new Error("404"));
+      askedFor();
+      return new Promise<string>((resolve) => (arrive = resolve));
+    });
+    const el = mount({ src: "slow.flr", animation: "A", poster: "still.svg", fit: "cover", align: "bottomCenter", cache });
+    const failed = mount({ src: "missing.flr", poster: "still.svg", cache });
+    await el.updateComplete;
+    const poster = el.shadowRoot?.querySelector<HTMLImageElement>("img.poster");
+    expect(poster?.getAttribute("src")).toBe("still.svg");
+    expect(poster?.style.objectFit).toBe("cover");
+    expect(poster?.style.objectPosition).toBe("center bottom");
+    await asked;
+    arrive(tinyLottie);
+    await el.ready;
+    await el.updateComplete;
+    expect(el.shadowRoot?.querySelector("svg")).not.toBeNull();
+    expect(el.shadowRoot?.querySelector("img.poster")).toBeNull();
+    await failed.ready;
+    await failed.updateComplete;
+    expect(failed.shadowRoot?.querySelector("img.poster")).not.toBeNull();
+  });
+
   it.each([
     ["contain", "center", "xMidYMid meet"],
     ["cover", "bottomCenter", "xMidYMax slice"],

@@ -4,10 +4,15 @@
 // "animation-end" with the animation's name (and calls `onEnd`); each lap of a looping one
 // fires "animation-loop". Failures are soft: a file that
 // does not load leaves the box empty.
+//
+// Building a big scene's player takes a while on a slow phone, so an element may be given a
+// `poster`: a still of the first frame it plays, shown (fitted like the player) from the first
+// frame the element is drawn until the player has drawn its own.
 
-import { LitElement, css, html, type PropertyValues } from "lit";
-import { customElement, property } from "lit/decorators.js";
+import { LitElement, css, html, nothing, type PropertyValues } from "lit";
+import { customElement, property, state } from "lit/decorators.js";
 import type { AnimationItem } from "lottie-web";
+import { afterNextPaint } from "./animation-frame";
 import { debugLog } from "./debug-log";
 import { vectorAnimationCache, type VectorAnimationCache } from "./vector-animation-cache";
 
@@ -40,6 +45,19 @@ export function preserveAspectRatio(fit: Fit, align: Alignment): string {
   return `${ALIGN[align]} ${fit === "cover" ? "slice" : "meet"}`;
 }
 
+/** Where a still sits in its box, as CSS `object-position`. */
+const POSITION: Record<Alignment, string> = {
+  topLeft: "left top",
+  topCenter: "center top",
+  topRight: "right top",
+  centerLeft: "left center",
+  center: "center",
+  centerRight: "right center",
+  bottomLeft: "left bottom",
+  bottomCenter: "center bottom",
+  bottomRight: "right bottom",
+};
+
 type LottiePlayer = typeof import("lottie-web").default;
 let lottiePlayer: Promise<LottiePlayer> | null = null;
 
@@ -62,9 +80,12 @@ export class VectorAnimation extends LitElement {
       overflow: hidden;
       pointer-events: none;
     }
-    .stage {
+    .stage,
+    .poster {
       position: absolute;
       inset: 0;
+      width: 100%;
+      height: 100%;
     }
   `;
 
@@ -76,11 +97,15 @@ export class VectorAnimation extends LitElement {
   @property() fit: Fit = "contain";
   @property() align: Alignment = "center";
   @property({ type: Boolean }) paused = false;
+  /** Image URL of a still of the first frame played, shown until the player has drawn. */
+  @property() poster = "";
   /** Called with the name of a one-shot animation that has ended. */
   @property({ attribute: false }) onEnd?: (name: string) => void;
   @property({ attribute: false }) cache: VectorAnimationCache = vectorAnimationCache;
 
   private item: AnimationItem | null = null;
+  /** Whether the player has drawn a frame of the current file. */
+  @state() private drawn = false;
   private loadedSrc = "";
   private loadToken = 0;
 
@@ -88,7 +113,11 @@ export class VectorAnimation extends LitElement {
   ready: Promise<void> = Promise.resolve();
 
   override render() {
-    return html`<div class="stage"></div>`;
+    const poster =
+      this.poster && !this.drawn
+        ? html`<img class="poster" src=${this.poster} alt="" draggable="false" style=${`object-fit:${this.fit};object-position:${POSITION[this.align]}`} />`
+        : nothing;
+    return html`<div class="stage"></div>${poster}`;
   }
 
   protected override updated(changed: PropertyValues<this>): void {
@@ -117,6 +146,12 @@ export class VectorAnimation extends LitElement {
     const src = this.src;
     if (!src) return;
     try {
+      // With a still to show, let it be painted before the player's data is copied and built.
+      if (this.poster) {
+        void loadLottie();
+        await afterNextPaint();
+        if (token !== this.loadToken || !this.isConnected) return;
+      }
       const [lottie, data] = await Promise.all([loadLottie(), this.cache.acquire(src)]);
       if (token !== this.loadToken || !this.isConnected) {
         this.cache.release(src);
@@ -140,6 +175,7 @@ export class VectorAnimation extends LitElement {
       item.addEventListener("loopComplete", this.onLoop);
       this.item = item;
       this.play();
+      this.drawn = true;
     } catch (error) {
       debugLog("vector animation failed to load", src, error);
     }
@@ -174,6 +210,7 @@ export class VectorAnimation extends LitElement {
 
   private unload(): void {
     this.loadToken++;
+    this.drawn = false;
     if (this.item !== null) {
       this.item.removeEventListener("complete", this.onComplete);
       this.item.removeEventListener("loopComplete", this.onLoop);

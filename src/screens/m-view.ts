@@ -170,6 +170,7 @@ export class MView extends LitElement {
         style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height), opacity: idle ? "0" : "1" })}
         src="img/sense_all.flr"
         animation="Intro"
+        poster="img/sense_all_intro.svg"
         fit="contain"
         .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
       ></tembrel-vector-animation>
