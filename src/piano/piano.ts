@@ -13,7 +13,6 @@
 
 import { LitElement, css, html, nothing, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
 import type { Listenable } from "../platform/channel";
 import { stageRect, toStage, type StageRect } from "../platform/stage";
@@ -202,36 +201,30 @@ export class Piano extends LitElement implements PianoFields {
     const inset = !xylophone && pressed ? PRESSED_INSET * layout.keyWidth : 0;
     const shining = st.shineKey === i && st.shineClock !== null;
     const showDown = xylophone && pressed;
-    const keyStyle = {
-      left: px(keyLeft(i, layout)),
-      top: `calc(50% - ${px(layout.keyHeight / 2)})`,
-      width: px(layout.keyWidth),
-      height: px(layout.keyHeight),
-    };
-    const labelStyle = {
-      fontSize: px((pressed ? PRESSED_LABEL_SIZE : LABEL_SIZE) * s),
-      top: xylophone ? "50%" : px(LABEL_TOP * s),
-    };
-    return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${styleMap(keyStyle)}>
-      <div class="content" style=${styleMap({ inset: px(inset) })}>
-        <div class="face" data-key=${i} style=${styleMap({ opacity: String(shining ? st.shineClock?.value : 1) })}>
+    // Styles as text: the template writes one only when its text changed, where a style map
+    // would set every property of every key again on each drawing.
+    const keyStyle = `left:${px(keyLeft(i, layout))};top:calc(50% - ${px(layout.keyHeight / 2)});width:${px(layout.keyWidth)};height:${px(layout.keyHeight)}`;
+    const labelStyle = `font-size:${px((pressed ? PRESSED_LABEL_SIZE : LABEL_SIZE) * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)}`;
+    return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${keyStyle}>
+      <div class="content" style=${`inset:${px(inset)}`}>
+        <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}`}>
           <img
             class="up"
             alt=""
             draggable="false"
             src=${imageUrl(st.upImages[i] ?? "")}
-            style=${styleMap({ visibility: showDown ? "hidden" : "visible" })}
+            style=${`visibility:${showDown ? "hidden" : "visible"}`}
           />${xylophone
             ? html`<img
                 class="down"
                 alt=""
                 draggable="false"
                 src=${imageUrl(st.downImages[i] ?? "")}
-                style=${styleMap({ visibility: showDown ? "visible" : "hidden" })}
+                style=${`visibility:${showDown ? "visible" : "hidden"}`}
               />`
             : nothing}
         </div>
-        <span class="label" data-key=${i} style=${styleMap(labelStyle)}>${st.labelOf(i)}</span>
+        <span class="label" data-key=${i} style=${labelStyle}>${st.labelOf(i)}</span>
       </div>
     </div>`;
   }
@@ -246,15 +239,15 @@ export class Piano extends LitElement implements PianoFields {
     const layout = st.layout;
     const s = sizeUnit();
     const side = STAR_SIZE * s;
-    let style: Record<string, string> = { visibility: "hidden" };
+    let style = "visibility:hidden";
     if (shining) {
       const inset = !st.xylophone && st.pressed[k] === true ? PRESSED_INSET * layout.keyWidth : 0;
       const left = keyLeft(k, layout) + (layout.keyWidth - side) / 2;
       const keyTop = -layout.keyHeight / 2;
       const top = st.xylophone ? -side / 2 : keyTop + inset + STAR_TOP * s;
-      style = { left: px(left), top: `calc(50% + ${px(top)})`, width: px(side), height: px(side) };
+      style = `left:${px(left)};top:calc(50% + ${px(top)});width:${px(side)};height:${px(side)}`;
     }
-    return html`<div class="star" data-key=${shining ? k : -1} style=${styleMap(style)}>
+    return html`<div class="star" data-key=${shining ? k : -1} style=${style}>
       <tembrel-vector-animation
         src=${STAR_FILE}
         animation=${STAR_ANIMATION}

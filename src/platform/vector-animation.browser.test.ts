@@ -130,6 +130,42 @@ describe("VectorAnimation", () => {
   });
 
   it.each([
+    [0, 12],
+    [30, 6],
+    [20, 4],
+  ])("with a frame rate of %i draws %i of twelve frames of a 60 fps file", async (frameRate, drawn) => {
+    // The square slides one unit a frame; a fake display clock steps exactly one file frame a callback.
+    const sliding = JSON.parse(tinyLottie) as { layers: { ks: { p: unknown } }[] };
+    sliding.layers[0]!.ks.p = { a: 1, k: [{ t: 0, s: [0, 25], i: { x: [1], y: [1] }, o: { x: [0], y: [0] } }, { t: 12, s: [12, 25] }] };
+    const cache = new VectorAnimationCache(async () => JSON.stringify(sliding));
+    const realFrame = window.requestAnimationFrame;
+    let now = 0;
+    const pending: FrameRequestCallback[] = [];
+    window.requestAnimationFrame = (callback) => pending.push(callback);
+    try {
+      const el = mount({ src: "slide.flr", animation: "", loop: true, frameRate, cache });
+      await el.updateComplete;
+      await el.ready;
+      const group = () => el.shadowRoot!.querySelector("svg g[transform]")?.getAttribute("transform") ?? "";
+      // the player's loop may still be waiting on the real display once before it comes here
+      for (let waited = 0; pending.length === 0 && waited < 2000; waited += 10) await new Promise((r) => setTimeout(r, 10));
+      const seen: string[] = [];
+      for (let frame = 0; frame < 14; frame++) {
+        now += 1000 / 60;
+        for (const callback of pending.splice(0)) callback(now);
+        if (frame >= 2 && seen.at(-1) !== group()) seen.push(group());
+      }
+      // twelve callbacks need not start on a step's first frame: one partial step more at most
+      expect(seen.length).toBeGreaterThanOrEqual(drawn);
+      expect(seen.length).toBeLessThanOrEqual(drawn + 1);
+    } finally {
+      // hand the player's loop back to the real display
+      window.requestAnimationFrame = realFrame;
+      for (const callback of pending.splice(0)) realFrame(callback);
+    }
+  });
+
+  it.each([
     ["contain", "center", "xMidYMid meet"],
     ["cover", "bottomCenter", "xMidYMax slice"],
     ["fill", "topLeft", "none"],

@@ -97,6 +97,11 @@ export class VectorAnimation extends LitElement {
   @property() fit: Fit = "contain";
   @property() align: Alignment = "center";
   @property({ type: Boolean }) paused = false;
+  /**
+   * At most this many frames a second are drawn (every other frame of a 30 fps file at 15, as
+   * cartoons are drawn "on twos"); 0 draws every frame the file has.
+   */
+  @property({ type: Number }) frameRate = 0;
   /** Image URL of a still of the first frame played, shown until the player has drawn. */
   @property() poster = "";
   /** Called with the name of a one-shot animation that has ended. */
@@ -171,6 +176,7 @@ export class VectorAnimation extends LitElement {
       // Draw the frames as authored rather than one in between for every display frame: the
       // same motion for half the drawing at 60 Hz (the files run at 30 frames a second).
       item.setSubframe(false);
+      this.drawOnlyEvery(item, data);
       item.addEventListener("complete", this.onComplete);
       item.addEventListener("loopComplete", this.onLoop);
       this.item = item;
@@ -179,6 +185,26 @@ export class VectorAnimation extends LitElement {
     } catch (error) {
       debugLog("vector animation failed to load", src, error);
     }
+  }
+
+  /**
+   * Makes the player skip the frames between those a `frameRate` cap allows. The player draws
+   * through its `renderFrame`, which it calls once it has moved to a new frame; a frame whose
+   * step was drawn already is left as it is.
+   */
+  private drawOnlyEvery(item: AnimationItem, data: unknown): void {
+    const fileRate = typeof data === "object" && data !== null && "fr" in data && typeof data.fr === "number" ? data.fr : 0;
+    const player = item as unknown as { renderFrame?: () => void; currentFrame: number };
+    const draw = player.renderFrame?.bind(item);
+    if (draw === undefined) return;
+    let drawnStep = Number.NaN;
+    player.renderFrame = () => {
+      const step = this.frameRate > 0 && fileRate > this.frameRate ? fileRate / this.frameRate : 1;
+      const at = Math.floor(player.currentFrame / step);
+      if (step > 1 && at === drawnStep) return;
+      drawnStep = at;
+      draw();
+    };
   }
 
   private play(): void {

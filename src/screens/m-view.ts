@@ -26,8 +26,14 @@ import "./magic-cell";
 import "./magic-switch";
 import "./privacy-view";
 import "./song-pager-view";
-import { heartBox, sceneBox } from "./scene-fit";
+import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
+
+/**
+ * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
+ * whole meadow behind the keyboard is the largest cost of a frame while a child plays.
+ */
+const IDLE_SCENE_FRAME_RATE = 15;
 
 /** The home scene is drawn 16:9. */
 const SCENE_ASPECT = 9 / 16;
@@ -144,6 +150,28 @@ export class MView extends LitElement {
     this.subscription = this.vm?.viewState?.listen(() => this.requestUpdate()) ?? null;
   }
 
+  /** Set once the intro has faded out over the idle scene: from then on it is not drawn at all. */
+  private introFaded = false;
+
+  private readonly onIntroTransitionEnd = (event: TransitionEvent): void => {
+    if (event.propertyName !== "opacity" || this.vm?.vs.animationStage !== AnimationStage.IDLE) return;
+    this.introFaded = true;
+    this.requestUpdate();
+  };
+
+  private intro(idle: boolean, scene: Box, vm: HomeVM): TemplateResult {
+    return html`<tembrel-vector-animation
+        class="scene intro"
+        style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height), opacity: idle ? "0" : "1" })}
+        src="img/sense_all.flr"
+        animation="Intro"
+        poster="img/sense_all_intro.svg"
+        fit="contain"
+        .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
+        @transitionend=${this.onIntroTransitionEnd}
+      ></tembrel-vector-animation>`;
+  }
+
   override render(): TemplateResult {
     const vm = this.vm;
     const vs = vm.vs;
@@ -161,19 +189,12 @@ export class MView extends LitElement {
             src="img/sense_all.flr"
             animation="Idle"
             loop
+            .frameRate=${IDLE_SCENE_FRAME_RATE}
             fit="contain"
             ?paused=${vs.showSongList}
           ></tembrel-vector-animation>`
         : nothing}
-      <tembrel-vector-animation
-        class="scene intro"
-        style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height), opacity: idle ? "0" : "1" })}
-        src="img/sense_all.flr"
-        animation="Intro"
-        poster="img/sense_all_intro.svg"
-        fit="contain"
-        .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
-      ></tembrel-vector-animation>
+      ${this.introFaded ? nothing : this.intro(idle, scene, vm)}
       ${idle ? this.controlColumn() : nothing}
       ${Config.isCN ? this.menuLinks() : nothing}
       ${vs.showRate ? this.heart() : nothing}

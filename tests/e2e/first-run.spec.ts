@@ -30,7 +30,8 @@ test("first run: agreement, song list with music, listen mode, guide, a follow l
   await expect(s.intro).toHaveCSS("opacity", "1");
   await expect(s.controls).toHaveCount(0);
   await expect(s.controls).toBeAttached({ timeout: 15_000 });
-  await expect(s.intro).toHaveCSS("opacity", "0");
+  // it fades out over the idle scene, and once faded it is gone
+  await expect(s.intro).toHaveCount(0);
   const clips = await clipLengths(page, ["bg.mp3", "good.mp3"]);
   const bg = clips["bg.mp3"]!;
   const cheer = clips["good.mp3"]!;
