@@ -30,6 +30,9 @@ async function mount(pitches: string, screenWidth = 800) {
 
 const area = (el: SmartStaff) => el.shadowRoot!.querySelector(".area")!.getBoundingClientRect();
 
+/** The popout images on show (the ones put away for later are hidden). */
+const shownPopouts = (el: SmartStaff) => [...el.shadowRoot!.querySelectorAll<HTMLElement>(".popout")].filter((img) => getComputedStyle(img).display !== "none");
+
 /** A drawn box in logical pixels from the area's bottom-left corner. */
 function drawn(el: SmartStaff, selector: string) {
   const a = area(el);
@@ -100,24 +103,44 @@ describe("SmartStaff in the browser", () => {
     expect(Number(getComputedStyle(el.shadowRoot!.querySelector(".popout")!).opacity)).toBeCloseTo(0.4, 2);
     ticker.tick(400);
     await el.updateComplete;
-    expect(el.shadowRoot!.querySelector(".popout")).toBeNull();
+    expect(shownPopouts(el)).toHaveLength(0);
   });
 
-  it("leaves no node behind for the notes it scrolled past and the popouts that ended", async () => {
+  it("leaves no node behind for the notes it scrolled past, and keeps a bounded few images for later popouts", async () => {
     const { el, ticker, state } = await mount("C4 D4 E4");
     const areaNodes = () => el.shadowRoot!.querySelector(".area")!.childNodes.length;
-    const atStart = areaNodes(); // the staff and three notes
+    const popoutImages = () => el.shadowRoot!.querySelectorAll(".popout");
+    const atStart = areaNodes(); // the staff, three notes and the popouts' box
     for (let step = 0; step < 3; step++) {
       state.playPopout(step);
       const stepped = state.forwardNote(100);
       ticker.advance(100);
       await stepped;
+      await el.updateComplete;
     }
+    expect(shownPopouts(el)).toHaveLength(3);
     ticker.advance(1000); // the popouts run out
     state.resetNotes(true);
     await el.updateComplete;
-    expect(el.shadowRoot!.querySelectorAll(".popout")).toHaveLength(0);
+    expect(shownPopouts(el)).toHaveLength(0);
     expect(areaNodes()).toBe(atStart);
+    // a later popout takes an image put away rather than a new one
+    const kept = popoutImages().length;
+    expect(kept).toBeGreaterThan(0);
+    state.playPopout(1);
+    ticker.tick(16);
+    await el.updateComplete;
+    expect(popoutImages()).toHaveLength(kept);
+    expect(shownPopouts(el)).toHaveLength(1);
+    // a hundred popouts at once, then none: the images kept stay bounded
+    for (let k = 0; k < 100; k++) state.playPopout(k % 8);
+    ticker.tick(16);
+    await el.updateComplete;
+    expect(shownPopouts(el)).toHaveLength(101);
+    ticker.advance(1100);
+    await el.updateComplete;
+    expect(shownPopouts(el)).toHaveLength(0);
+    expect(popoutImages().length).toBeLessThanOrEqual(64);
   });
 
   it("releases its state when taken out of the document", async () => {

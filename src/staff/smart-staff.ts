@@ -35,6 +35,10 @@ export class SmartStaff extends LitElement {
       /* scaled to the box's height, centred across its width */
       background-size: auto 100%;
     }
+    .popouts {
+      width: 100%;
+      height: 100%;
+    }
     .popout {
       object-fit: scale-down;
     }

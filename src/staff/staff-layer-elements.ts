@@ -2,7 +2,8 @@
 // layer, kept for as long as its layer is shown (a note by its place in the song, a popout by
 // itself), so that a frame only restyles. Of each element only the style values that changed
 // since it was last drawn are written: a frame moves ten notes and dozens of popouts, and
-// rewriting every value of every box cost more than the move itself.
+// rewriting every value of every box cost more than the move itself. The popouts stand in a box
+// of their own over the notes, and their images are kept for later popouts (`PopoutElements`).
 //
 // The elements are made here rather than by a keyed Lit template because lit-html 3.3's `repeat`
 // leaves a comment node behind for every item it removes, and a staff gives up an item for every
@@ -57,23 +58,32 @@ function makeElement(layer: StaffLayer): HTMLElement {
       note.dataset.key = String(layer.key);
       return note;
     }
-    case "popout": {
-      const img = document.createElement("img");
-      img.className = "layer popout";
-      img.alt = "";
-      img.draggable = false;
-      return img;
-    }
+    case "popout":
+      return makePopoutImage();
   }
+}
+
+function makePopoutImage(): HTMLImageElement {
+  const img = document.createElement("img");
+  img.className = "layer popout";
+  img.alt = "";
+  img.draggable = false;
+  return img;
 }
 
 export class StaffLayerElements {
   private readonly drawn = new Map<string, Drawn>();
+  private readonly popouts = new PopoutElements();
 
   /** Makes `area`'s children the elements of `layers`, in order; the size is the area's. */
   draw(area: HTMLElement, layers: readonly StaffLayer[], areaWidth: number, areaHeight: number): void {
     const shown = new Map<string, StaffLayer>();
+    const popouts: PopoutLayer[] = [];
     for (const layer of layers) {
+      if (layer.kind === "popout") {
+        popouts.push(layer);
+        continue;
+      }
       const key = layerKey(layer);
       if (!shown.has(key)) shown.set(key, layer); // one element a key
     }
@@ -90,46 +100,118 @@ export class StaffLayerElements {
         drawn = { element: makeElement(layer), styles: new Map() };
         this.drawn.set(key, drawn);
       }
-      this.update(drawn, layer, areaWidth, areaHeight);
+      update(drawn, layer);
       if (drawn.element === next) next = next.nextSibling;
       else area.insertBefore(drawn.element, next);
     }
+    // the popouts over everything else
+    const box = this.popouts.box;
+    if (box !== next || box.nextSibling !== null) area.append(box);
+    this.popouts.draw(popouts, areaWidth, areaHeight);
   }
 
   /** Forgets every element (the area they stood in is gone). */
   clear(): void {
     this.drawn.clear();
+    this.popouts.clear();
+  }
+}
+
+/** Draws a note or the staff lines; popouts are drawn by `PopoutElements`. */
+function update(drawn: Drawn, layer: StaffLayer): void {
+  switch (layer.kind) {
+    case "staff": {
+      const staff = drawn.element as Staff;
+      if (staff.height !== layer.height) staff.height = layer.height;
+      return;
+    }
+    case "note": {
+      const styles = boxStyle(layer.box, layer.opacity);
+      styles["background-image"] = layer.image ? `url("${layer.image}")` : "none";
+      restyle(drawn, styles);
+      return;
+    }
+    case "popout":
+      return;
+  }
+}
+
+type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
+
+/** Of the elements put away, at most this many are kept for later popouts. */
+const KEPT_POPOUT_ELEMENTS = 64;
+
+/**
+ * The popouts' images, in a box of their own over the notes. A child's fingers pop dozens of
+ * notes a second; an image put away when its popout ends is hidden and kept for a later one
+ * (of the same picture where there is one), so a press neither makes, loads nor removes an
+ * element. Later popouts stand over earlier ones by their stacking order, not their place
+ * among the box's children, so nothing is ever moved.
+ */
+class PopoutElements {
+  readonly box: HTMLElement;
+  private readonly shown = new Map<number, Drawn>();
+  private readonly kept: Drawn[] = [];
+
+  constructor() {
+    this.box = document.createElement("div");
+    this.box.className = "layer popouts";
   }
 
-  private update(drawn: Drawn, layer: StaffLayer, areaWidth: number, areaHeight: number): void {
-    switch (layer.kind) {
-      case "staff": {
-        const staff = drawn.element as Staff;
-        if (staff.height !== layer.height) staff.height = layer.height;
-        return;
+  draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
+    const alive = new Set<number>();
+    for (const layer of layers) alive.add(layer.popout.id);
+    for (const [id, drawn] of this.shown) {
+      if (alive.has(id)) continue;
+      this.shown.delete(id);
+      this.putAway(drawn);
+    }
+    for (const layer of layers) {
+      const { popout } = layer;
+      const frame = popout.frame(areaWidth, areaHeight);
+      let drawn = this.shown.get(popout.id);
+      if (drawn === undefined) {
+        drawn = this.takeOut(frame.image);
+        restyle(drawn, { display: "block", "z-index": String(popout.id) });
+        this.shown.set(popout.id, drawn);
       }
-      case "note": {
-        const styles = boxStyle(layer.box, layer.opacity);
-        styles["background-image"] = layer.image ? `url("${layer.image}")` : "none";
-        this.restyle(drawn, styles);
-        return;
-      }
-      case "popout": {
-        const frame = layer.popout.frame(areaWidth, areaHeight);
-        const img = drawn.element as HTMLImageElement;
-        if (img.getAttribute("src") !== frame.image) img.setAttribute("src", frame.image);
-        this.restyle(drawn, boxStyle(frame.box, frame.opacity));
-        return;
-      }
+      const img = drawn.element as HTMLImageElement;
+      if (img.getAttribute("src") !== frame.image) img.setAttribute("src", frame.image);
+      restyle(drawn, boxStyle(frame.box, frame.opacity));
     }
   }
 
-  private restyle(drawn: Drawn, styles: Styles): void {
-    for (const name in styles) {
-      const value = styles[name]!;
-      if (drawn.styles.get(name) === value) continue;
-      drawn.element.style.setProperty(name, value);
-      drawn.styles.set(name, value);
+  clear(): void {
+    this.shown.clear();
+    this.kept.length = 0;
+    this.box.replaceChildren();
+  }
+
+  private putAway(drawn: Drawn): void {
+    if (this.kept.length >= KEPT_POPOUT_ELEMENTS) {
+      drawn.element.remove();
+      return;
     }
+    restyle(drawn, { display: "none" });
+    this.kept.push(drawn);
+  }
+
+  /** An element kept for `image` if there is one, else any kept one, else a new one. */
+  private takeOut(image: string): Drawn {
+    const same = this.kept.findIndex((d) => d.element.getAttribute("src") === image);
+    const found = same >= 0 ? this.kept.splice(same, 1)[0] : this.kept.pop();
+    if (found !== undefined) return found;
+    const element = makePopoutImage();
+    this.box.append(element);
+    return { element, styles: new Map() };
+  }
+}
+
+function restyle(drawn: Drawn, styles: Styles): void {
+  for (const name in styles) {
+    const value = styles[name]!;
+    if (drawn.styles.get(name) === value) continue;
+    drawn.element.style.setProperty(name, value);
+    drawn.styles.set(name, value);
   }
 }
