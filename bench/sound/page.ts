@@ -58,7 +58,8 @@ async function until(check: () => boolean, ms: number): Promise<boolean> {
 async function run(trialsPerCondition: number): Promise<BenchResult> {
   const output = new WebAudioOutput({
     ...browserAudioEnvironment,
-    createContext: () => new AudioContext({ latencyHint: "interactive", sampleRate: RATE }),
+    // the app's own context (the smallest output buffer), at a fixed rate for the frame counts
+    createContext: () => new AudioContext({ latencyHint: 0, sampleRate: RATE }),
   });
   const context = output.context();
   let synth!: WorkletSynth;
