@@ -2,8 +2,8 @@
 // file, once or looping, fitted into its box. Files come through the shared cache; each player
 // gets its own copy of the data. When a one-shot animation ends, the element fires
 // "animation-end" with the animation's name (and calls `onEnd`); each lap of a looping one
-// fires "animation-loop". Failures are soft: a file that
-// does not load leaves the box empty.
+// fires "animation-loop". Failures are soft: a file that does not load leaves the box empty (or
+// its poster showing).
 //
 // Building a big scene's player takes a while on a slow phone, so an element may be given a
 // `poster`: a still of the first frame it plays, shown (fitted like the player) from the first
