@@ -7,15 +7,13 @@ import { join } from "node:path";
 import type { Browser } from "playwright";
 import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchMove, touchUp, type Finger } from "./app-control";
 import {
-  collectPageErrors,
   fixed,
-  newAppContext,
+  openReadyApp,
   recorderFor,
   repositoryRoot,
   sleep,
   summarize,
   throttle,
-  waitForApp,
   type BenchOptions,
 } from "./harness";
 
@@ -28,12 +26,7 @@ const MISSED_FRAME_MS = FRAME_MS * 1.2;
 
 export async function runFrames(browser: Browser, url: string, options: BenchOptions, seconds: number, cpu = 4, pauseAnimations = false) {
   const recorder = recorderFor(options);
-  const context = await newAppContext(browser, options);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await waitForApp(page, errors);
+  const { context, page, errors, cdp } = await openReadyApp(browser, url, options);
   const fastest = songsByPace(join(repositoryRoot, "catalogue"))[0]!;
   await listenTo(page, fastest.id, true);
   const keys = await keyCentres(page);

@@ -172,6 +172,21 @@ export async function newAppContext(browser: Browser, options: BenchOptions, con
   return context;
 }
 
+/**
+ * A page of a fresh app context opened at `url` and waited on until the app is ready, with its
+ * CDP session and the page errors seen; `prepare` runs on the page before it is opened.
+ */
+export async function openReadyApp(browser: Browser, url: string, options: BenchOptions, prepare?: (page: Page) => Promise<void>) {
+  const context = await newAppContext(browser, options);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  const cdp = await context.newCDPSession(page);
+  await prepare?.(page);
+  await page.goto(url);
+  await waitForApp(page, errors);
+  return { context, page, errors, cdp };
+}
+
 /** Page errors seen so far, to explain a run that could not start. */
 export function collectPageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, stopListening, touchDown, touchUp } from "./app-control";
-import { collectPageErrors, fixed, newAppContext, sleep, waitForApp, type BenchOptions } from "./harness";
+import { fixed, openReadyApp, sleep, type BenchOptions } from "./harness";
 
 const NOTES_A_SONG = 6;
 const NOTE_SECONDS = 0.1;
@@ -135,12 +135,7 @@ async function census(page: Page, cdp: CDPSession): Promise<Census> {
 }
 
 export async function runMemory(browser: Browser, url: string, options: BenchOptions, songs: number) {
-  const context = await newAppContext(browser, options);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  const cdp = await context.newCDPSession(page);
-  await page.goto(url);
-  await waitForApp(page, errors);
+  const { context, page, errors, cdp } = await openReadyApp(browser, url, options);
   await page.evaluate(() => {
     const tb = window.__tb;
     tb.shortPauseMs = 30;

@@ -302,12 +302,13 @@ export function installPageProbe(audioProbePath: string): void {
     channel.port1.onmessage = () => record({ rafTime: t, seenAt, drawnAt: performance.now() });
     channel.port2.postMessage(null);
   };
+  let seenIntro = false;
   const watchIntro = (t: number): void => {
     const intro = deep(probe.mainView()?.shadowRoot, ".intro");
     const svg = intro?.shadowRoot?.querySelector("svg");
     const still = intro?.shadowRoot?.querySelector<HTMLImageElement>("img.poster");
     const playerDrawn = Boolean(svg && svg.querySelector("path"));
-    if (probe.introFrame === null && !seenIntro && (playerDrawn || (still && still.complete && still.naturalWidth > 0))) {
+    if (!seenIntro && (playerDrawn || (still && still.complete && still.naturalWidth > 0))) {
       seenIntro = true;
       whenDrawn(t, (frame) => (probe.introFrame = frame));
     }
@@ -317,7 +318,6 @@ export function installPageProbe(audioProbePath: string): void {
     }
     requestAnimationFrame(watchIntro);
   };
-  let seenIntro = false;
   requestAnimationFrame(watchIntro);
 }
 

@@ -16,15 +16,13 @@ import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchUp, type Point } from "./app-control";
 import {
   addNameShim,
-  collectPageErrors,
   fixed,
-  newAppContext,
+  openReadyApp,
   PHONE,
   repositoryRoot,
   sleep,
   summarize,
   throttle,
-  waitForApp,
   type BenchOptions,
   type Summary,
 } from "./harness";
@@ -71,13 +69,7 @@ const ALL_SOUND_OFF = 120;
 
 export async function runTouch(browser: Browser, url: string, options: BenchOptions, trialsPerCondition: number) {
   const reference = await referencePage(browser, Math.min(trialsPerCondition, 40));
-  const context = await newAppContext(browser, options);
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  const cdp = await context.newCDPSession(page);
-  await isolate(page, url);
-  await page.goto(url);
-  await waitForApp(page, errors);
+  const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => isolate(page, url));
   if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("the page is not cross-origin isolated");
   await page.evaluate(() => window.__tb.installTap(true));
   const fastest = songsByPace(join(repositoryRoot, "catalogue"))[0]!;

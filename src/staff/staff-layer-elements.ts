@@ -34,18 +34,15 @@ export function boxStyle(box: Box, opacity: number): Styles {
   };
 }
 
-export function layerKey(layer: StaffLayer): string {
-  switch (layer.kind) {
-    case "staff":
-      return "staff";
-    case "note":
-      return `n${layer.key}`;
-    case "popout":
-      return `p${layer.popout.id}`;
-  }
+type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
+/** The layers with an element of their own in the area: the staff lines and the notes. */
+type PlacedLayer = Exclude<StaffLayer, PopoutLayer>;
+
+function layerKey(layer: PlacedLayer): string {
+  return layer.kind === "staff" ? "staff" : `n${layer.key}`;
 }
 
-function makeElement(layer: StaffLayer): HTMLElement {
+function makeElement(layer: PlacedLayer): HTMLElement {
   switch (layer.kind) {
     case "staff": {
       const staff = document.createElement("tembrel-staff");
@@ -58,8 +55,6 @@ function makeElement(layer: StaffLayer): HTMLElement {
       note.dataset.key = String(layer.key);
       return note;
     }
-    case "popout":
-      return makePopoutImage();
   }
 }
 
@@ -77,7 +72,7 @@ export class StaffLayerElements {
 
   /** Makes `area`'s children the elements of `layers`, in order; the size is the area's. */
   draw(area: HTMLElement, layers: readonly StaffLayer[], areaWidth: number, areaHeight: number): void {
-    const shown = new Map<string, StaffLayer>();
+    const shown = new Map<string, PlacedLayer>();
     const popouts: PopoutLayer[] = [];
     for (const layer of layers) {
       if (layer.kind === "popout") {
@@ -117,8 +112,8 @@ export class StaffLayerElements {
   }
 }
 
-/** Draws a note or the staff lines; popouts are drawn by `PopoutElements`. */
-function update(drawn: Drawn, layer: StaffLayer): void {
+/** Draws a note or the staff lines. */
+function update(drawn: Drawn, layer: PlacedLayer): void {
   switch (layer.kind) {
     case "staff": {
       const staff = drawn.element as Staff;
@@ -131,12 +126,8 @@ function update(drawn: Drawn, layer: StaffLayer): void {
       restyle(drawn, styles);
       return;
     }
-    case "popout":
-      return;
   }
 }
-
-type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
 
 /** Of the elements put away, at most this many are kept for later popouts. */
 const KEPT_POPOUT_ELEMENTS = 64;
