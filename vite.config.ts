@@ -10,6 +10,8 @@ export default defineConfig({
     sourcemap: true,
   },
   server: { port: 5173 },
+  // The scene worker is a module, like the app.
+  worker: { format: "es" },
   plugins: [
     VitePWA({
       registerType: "autoUpdate",

@@ -37,6 +37,20 @@ describe("VectorAnimationCache", () => {
     expect(calls).toEqual(["a.flr"]);
   });
 
+  it("hands a player elsewhere the file's text, once it parses, and counts it as a user", async () => {
+    const { calls, load } = countingLoader({ "a.flr": '{"w":1}', "bad.flr": "{not json" });
+    const cache = new VectorAnimationCache(load);
+    expect(await cache.acquireText("a.flr")).toBe('{"w":1}');
+    expect(await cache.acquire("a.flr")).toEqual({ w: 1 });
+    cache.release("a.flr");
+    expect(cache.has("a.flr")).toBe(true); // the text's user still holds it
+    cache.release("a.flr");
+    expect(cache.has("a.flr")).toBe(false);
+    await expect(cache.acquireText("bad.flr")).rejects.toThrow(SyntaxError);
+    expect(cache.has("bad.flr")).toBe(false);
+    expect(calls).toEqual(["a.flr", "bad.flr"]);
+  });
+
   it("forgets a failed load so that a later load tries again", async () => {
     const files: Record<string, string> = {};
     const { calls, load } = countingLoader(files);

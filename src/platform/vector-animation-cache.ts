@@ -1,5 +1,6 @@
 // Parsed vector-animation files (Lottie JSON), loaded once by asset name. lottie-web mutates
-// the data it plays, so every player gets its own clone. With pruning off (the app's setting)
+// the data it plays, so every player gets its own clone, or the file's text for a player in a
+// worker (a string crosses to a worker for the price of a copy; an object is cloned there). With pruning off (the app's setting)
 // a file once loaded stays for the whole run; with pruning on, a file nobody plays is dropped.
 
 export type AnimationData = Record<string, unknown>;
@@ -14,6 +15,7 @@ const fetchFromOrigin: TextLoader = async (name) => {
 
 export class VectorAnimationCache {
   private readonly files = new Map<string, Promise<AnimationData>>();
+  private readonly texts = new Map<string, string>();
   private readonly users = new Map<string, number>();
   private pruning = true;
 
@@ -27,10 +29,14 @@ export class VectorAnimationCache {
   load(name: string): Promise<AnimationData> {
     let file = this.files.get(name);
     if (file === undefined) {
-      file = this.loadText(name).then((text) => JSON.parse(text) as AnimationData);
+      file = this.loadText(name).then((text) => {
+        const data = JSON.parse(text) as AnimationData;
+        if (this.files.get(name) === file) this.texts.set(name, text);
+        return data;
+      });
       this.files.set(name, file);
       file.catch(() => {
-        if (this.files.get(name) === file) this.files.delete(name);
+        if (this.files.get(name) === file) this.forget(name);
       });
     }
     return file;
@@ -47,6 +53,21 @@ export class VectorAnimationCache {
     }
   }
 
+  /** The file's text, checked to parse, for one player; pair it with `release`. */
+  async acquireText(name: string): Promise<string> {
+    this.users.set(name, (this.users.get(name) ?? 0) + 1);
+    try {
+      const file = this.load(name);
+      await file;
+      const text = this.texts.get(name);
+      if (text === undefined) throw new Error(`${name}: dropped while loading`);
+      return text;
+    } catch (error) {
+      this.release(name);
+      throw error;
+    }
+  }
+
   release(name: string): void {
     const left = (this.users.get(name) ?? 1) - 1;
     if (left > 0) {
@@ -54,7 +75,12 @@ export class VectorAnimationCache {
       return;
     }
     this.users.delete(name);
-    if (this.pruning) this.files.delete(name);
+    if (this.pruning) this.forget(name);
+  }
+
+  private forget(name: string): void {
+    this.files.delete(name);
+    this.texts.delete(name);
   }
 
   has(name: string): boolean {

@@ -8,12 +8,18 @@
 // Building a big scene's player takes a while on a slow phone, so an element may be given a
 // `poster`: a still of the first frame it plays, shown (fitted like the player) from the first
 // frame the element is drawn until the player has drawn its own.
+//
+// An `off-thread` element has its file drawn by the scene worker into a canvas (where the
+// browser can), so that a scene playing for minutes costs the page's main thread nothing; a
+// worker that fails hands the file back to the player here.
 
 import { LitElement, css, html, nothing, type PropertyValues } from "lit";
 import { customElement, property, state } from "lit/decorators.js";
 import type { AnimationItem } from "lottie-web";
 import { afterNextPaint } from "./animation-frame";
 import { debugLog } from "./debug-log";
+import { capFrameRate, fileFrameRate } from "./frame-rate-cap";
+import { OffThreadPlayer, canPlayOffThread } from "./off-thread-player";
 import { vectorAnimationCache, type VectorAnimationCache } from "./vector-animation-cache";
 
 export type Fit = "contain" | "cover" | "fill";
@@ -81,7 +87,8 @@ export class VectorAnimation extends LitElement {
       pointer-events: none;
     }
     .stage,
-    .poster {
+    .poster,
+    .stage > canvas {
       position: absolute;
       inset: 0;
       width: 100%;
@@ -104,11 +111,18 @@ export class VectorAnimation extends LitElement {
   @property({ type: Number }) frameRate = 0;
   /** Image URL of a still of the first frame played, shown until the player has drawn. */
   @property() poster = "";
+  /** Drawn by the scene worker where the browser can. */
+  @property({ type: Boolean, attribute: "off-thread" }) offThread = false;
   /** Called with the name of a one-shot animation that has ended. */
   @property({ attribute: false }) onEnd?: (name: string) => void;
   @property({ attribute: false }) cache: VectorAnimationCache = vectorAnimationCache;
 
   private item: AnimationItem | null = null;
+  private remote: OffThreadPlayer | null = null;
+  /** Set once the worker failed this element: it plays here from then on. */
+  private remoteFailed = false;
+  /** Settles the wait for the worker's first frame, when its player goes first. */
+  private settleRemote = (): void => undefined;
   /** Whether the player has drawn a frame of the current file. */
   @state() private drawn = false;
   private loadedSrc = "";
@@ -132,6 +146,7 @@ export class VectorAnimation extends LitElement {
     }
     if (changed.has("animation") || changed.has("loop")) this.play();
     if (changed.has("paused")) this.applyPaused();
+    if (changed.has("frameRate")) this.remote?.setFrameRate(this.frameRate);
   }
 
   override connectedCallback(): void {
@@ -153,10 +168,11 @@ export class VectorAnimation extends LitElement {
     try {
       // With a still to show, let it be painted before the player's data is copied and built.
       if (this.poster) {
-        void loadLottie();
+        if (!this.offThread) void loadLottie();
         await afterNextPaint();
         if (token !== this.loadToken || !this.isConnected) return;
       }
+      if (this.offThread && !this.remoteFailed && canPlayOffThread()) return await this.loadOffThread(token, src);
       const [lottie, data] = await Promise.all([loadLottie(), this.cache.acquire(src)]);
       if (token !== this.loadToken || !this.isConnected) {
         this.cache.release(src);
@@ -176,7 +192,7 @@ export class VectorAnimation extends LitElement {
       // Draw the frames as authored rather than one in between for every display frame: the
       // same motion for half the drawing at 60 Hz (the files run at 30 frames a second).
       item.setSubframe(false);
-      this.drawOnlyEvery(item, data);
+      capFrameRate(item, fileFrameRate(data), () => this.frameRate);
       item.addEventListener("complete", this.onComplete);
       item.addEventListener("loopComplete", this.onLoop);
       this.item = item;
@@ -187,27 +203,45 @@ export class VectorAnimation extends LitElement {
     }
   }
 
-  /**
-   * Makes the player skip the frames between those a `frameRate` cap allows. The player draws
-   * through its `renderFrame`, which it calls once it has moved to a new frame; a frame whose
-   * step was drawn already is left as it is.
-   */
-  private drawOnlyEvery(item: AnimationItem, data: unknown): void {
-    const fileRate = typeof data === "object" && data !== null && "fr" in data && typeof data.fr === "number" ? data.fr : 0;
-    const player = item as unknown as { renderFrame?: () => void; currentFrame: number };
-    const draw = player.renderFrame?.bind(item);
-    if (draw === undefined) return;
-    let drawnStep = Number.NaN;
-    player.renderFrame = () => {
-      const step = this.frameRate > 0 && fileRate > this.frameRate ? fileRate / this.frameRate : 1;
-      const at = Math.floor(player.currentFrame / step);
-      if (step > 1 && at === drawnStep) return;
-      drawnStep = at;
-      draw();
-    };
+  /** Hands the file to the scene worker; settles once its first frame is drawn, or it failed and the player here took over. */
+  private async loadOffThread(token: number, src: string): Promise<void> {
+    const text = await this.cache.acquireText(src);
+    const container = this.renderRoot.querySelector(".stage");
+    if (token !== this.loadToken || !this.isConnected || !(container instanceof Element)) {
+      this.cache.release(src);
+      return;
+    }
+    this.loadedSrc = src;
+    const canvas = document.createElement("canvas");
+    container.append(canvas);
+    let settle = (): void => undefined;
+    const drawn = new Promise<void>((resolve) => (settle = resolve));
+    this.settleRemote = settle;
+    this.remote = new OffThreadPlayer(canvas, text, preserveAspectRatio(this.fit, this.align), this.frameRate, {
+      onDrawn: () => {
+        this.drawn = true;
+        settle();
+      },
+      onComplete: this.onComplete,
+      onLoop: this.onLoop,
+      onFailed: (message) => {
+        debugLog("scene worker failed, playing here", src, message);
+        if (token === this.loadToken) {
+          this.remoteFailed = true;
+          this.ready = this.loadFile();
+          void this.ready.then(settle);
+        } else settle();
+      },
+    });
+    this.play();
+    await drawn;
   }
 
   private play(): void {
+    if (this.remote !== null) {
+      this.remote.play(this.animation, this.loop, this.paused);
+      return;
+    }
     const item = this.item;
     if (item === null) return;
     item.setLoop(this.loop);
@@ -217,6 +251,7 @@ export class VectorAnimation extends LitElement {
   }
 
   private applyPaused(): void {
+    this.remote?.setPaused(this.paused);
     if (this.item === null) return;
     if (this.paused) this.item.pause();
     else this.item.play();
@@ -237,6 +272,12 @@ export class VectorAnimation extends LitElement {
   private unload(): void {
     this.loadToken++;
     this.drawn = false;
+    if (this.remote !== null) {
+      this.remote.destroy();
+      this.remote = null;
+      this.settleRemote();
+      this.renderRoot.querySelector(".stage")?.replaceChildren();
+    }
     if (this.item !== null) {
       this.item.removeEventListener("complete", this.onComplete);
       this.item.removeEventListener("loopComplete", this.onLoop);

@@ -13,6 +13,7 @@ import type { HomeVM } from "../home/home-vm";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
+import { canPlayOffThread } from "../platform/off-thread-player";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
 import "../feedback/blast-view";
@@ -34,6 +35,13 @@ import { songTitle } from "./song-title";
  * whole meadow behind the keyboard is the largest cost of a frame while a child plays.
  */
 const IDLE_SCENE_FRAME_RATE = 15;
+
+/**
+ * Where the scene worker draws the idle scene, it is built under the intro from the start, paused
+ * on its first frame, so it is there the moment the intro fades out; drawn here, it is built only
+ * then, so as not to slow the intro.
+ */
+const idleSceneUnderIntro = canPlayOffThread();
 
 /** The home scene is drawn 16:9. */
 const SCENE_ASPECT = 9 / 16;
@@ -182,16 +190,17 @@ export class MView extends LitElement {
     const scene = sceneBox(W, H, SCENE_ASPECT);
     const sceneStyle = styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) });
     return html`
-      ${idle
+      ${idle || idleSceneUnderIntro
         ? html`<tembrel-vector-animation
             class="scene"
             style=${sceneStyle}
             src="img/sense_all.flr"
             animation="Idle"
             loop
+            off-thread
             .frameRate=${IDLE_SCENE_FRAME_RATE}
             fit="contain"
-            ?paused=${vs.showSongList}
+            ?paused=${!idle || vs.showSongList}
           ></tembrel-vector-animation>`
         : nothing}
       ${this.introFaded ? nothing : this.intro(idle, scene, vm)}

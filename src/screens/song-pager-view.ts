@@ -130,6 +130,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
         src="img/sense_car_run.flr"
         animation="Idle"
         loop
+        off-thread
         fit="contain"
       ></tembrel-vector-animation>
       ${this.state.hasSongs ? this.pageView(W, H, s) : this.loading(W, H, s)}
