@@ -307,7 +307,9 @@ export function installPageProbe(audioProbePath: string): void {
     const intro = deep(probe.mainView()?.shadowRoot, ".intro");
     const svg = intro?.shadowRoot?.querySelector("svg");
     const still = intro?.shadowRoot?.querySelector<HTMLImageElement>("img.poster");
-    const playerDrawn = Boolean(svg && svg.querySelector("path"));
+    // drawn on the page (an SVG with shapes) or by the scene worker (its canvas, the still gone)
+    const canvas = intro?.shadowRoot?.querySelector("canvas");
+    const playerDrawn = Boolean(svg && svg.querySelector("path")) || Boolean(canvas && !still);
     if (!seenIntro && (playerDrawn || (still && still.complete && still.naturalWidth > 0))) {
       seenIntro = true;
       whenDrawn(t, (frame) => (probe.introFrame = frame));

@@ -94,6 +94,7 @@ export class BlastView extends LitElement {
       style=${styleMap(size)}
       src=${BLAST_FILE}
       animation=${BLAST_ANIMATION}
+      off-thread
       fit="contain"
       align=${explosion.align}
       .cache=${this.cache}

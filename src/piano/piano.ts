@@ -252,6 +252,7 @@ export class Piano extends LitElement implements PianoFields {
         src=${STAR_FILE}
         animation=${STAR_ANIMATION}
         loop
+        off-thread
         fit="contain"
         align="center"
         ?paused=${!shining}

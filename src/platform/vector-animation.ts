@@ -2,7 +2,8 @@
 // file, once or looping, fitted into its box. Files come through the shared cache; each player
 // gets its own copy of the data. When a one-shot animation ends, the element fires
 // "animation-end" with the animation's name (and calls `onEnd`); each lap of a looping one
-// fires "animation-loop". Failures are soft: a file that does not load leaves the box empty (or
+// fires "animation-loop"; "animation-drawn" tells that its player has drawn a file's first
+// frame. Failures are soft: a file that does not load leaves the box empty (or
 // its poster showing).
 //
 // Building a big scene's player takes a while on a slow phone, so an element may be given a
@@ -197,7 +198,7 @@ export class VectorAnimation extends LitElement {
       item.addEventListener("loopComplete", this.onLoop);
       this.item = item;
       this.play();
-      this.drawn = true;
+      this.markDrawn();
     } catch (error) {
       debugLog("vector animation failed to load", src, error);
     }
@@ -219,7 +220,7 @@ export class VectorAnimation extends LitElement {
     this.settleRemote = settle;
     this.remote = new OffThreadPlayer(canvas, text, preserveAspectRatio(this.fit, this.align), this.frameRate, {
       onDrawn: () => {
-        this.drawn = true;
+        this.markDrawn();
         settle();
       },
       onComplete: this.onComplete,
@@ -264,6 +265,11 @@ export class VectorAnimation extends LitElement {
       new CustomEvent<AnimationEndDetail>("animation-end", { detail: { name }, bubbles: true, composed: true }),
     );
   };
+
+  private markDrawn(): void {
+    this.drawn = true;
+    this.dispatchEvent(new CustomEvent<AnimationEndDetail>("animation-drawn", { detail: { name: this.animation } }));
+  }
 
   private readonly onLoop = (): void => {
     this.dispatchEvent(new CustomEvent<AnimationEndDetail>("animation-loop", { detail: { name: this.animation } }));

@@ -37,11 +37,11 @@ import { songTitle } from "./song-title";
 const IDLE_SCENE_FRAME_RATE = 15;
 
 /**
- * Where the scene worker draws the idle scene, it is built under the intro from the start, paused
- * on its first frame, so it is there the moment the intro fades out; drawn here, it is built only
- * then, so as not to slow the intro.
+ * Where the scene worker draws the idle scene, it is built under the intro once the intro plays,
+ * paused on its first frame, so it is there the moment the intro fades out; drawn here, it is
+ * built only then, so as not to slow the intro.
  */
-const idleSceneUnderIntro = canPlayOffThread();
+const idleSceneInWorker = canPlayOffThread();
 
 /** The home scene is drawn 16:9. */
 const SCENE_ASPECT = 9 / 16;
@@ -160,6 +160,13 @@ export class MView extends LitElement {
 
   /** Set once the intro has faded out over the idle scene: from then on it is not drawn at all. */
   private introFaded = false;
+  /** Set once the intro's player has drawn: the app has started and the idle scene may be built. */
+  private introDrawn = false;
+
+  private readonly onIntroDrawn = (): void => {
+    this.introDrawn = true;
+    this.requestUpdate();
+  };
 
   private readonly onIntroTransitionEnd = (event: TransitionEvent): void => {
     if (event.propertyName !== "opacity" || this.vm?.vs.animationStage !== AnimationStage.IDLE) return;
@@ -173,10 +180,12 @@ export class MView extends LitElement {
         style=${styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height), opacity: idle ? "0" : "1" })}
         src="img/sense_all.flr"
         animation="Intro"
+        off-thread
         poster="img/sense_all_intro.svg"
         fit="contain"
         .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
         @transitionend=${this.onIntroTransitionEnd}
+        @animation-drawn=${this.onIntroDrawn}
       ></tembrel-vector-animation>`;
   }
 
@@ -190,7 +199,7 @@ export class MView extends LitElement {
     const scene = sceneBox(W, H, SCENE_ASPECT);
     const sceneStyle = styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) });
     return html`
-      ${idle || idleSceneUnderIntro
+      ${idle || (idleSceneInWorker && this.introDrawn)
         ? html`<tembrel-vector-animation
             class="scene"
             style=${sceneStyle}
@@ -369,6 +378,7 @@ export class MView extends LitElement {
       src="img/mylike3.flr"
       animation="Idle"
       loop
+      off-thread
       @click=${() => this.vm.rateApp()}
     ></tembrel-vector-animation>`;
   }
@@ -382,6 +392,7 @@ export class MView extends LitElement {
       style=${styleMap({ left: px((W - 100 * s) / 2), top: px((H - 400 * s) / 2), width: px(100 * s), height: px(400 * s) })}
       src="img/loading.flr"
       animation="loading"
+      off-thread
       loop
       align="topCenter"
     ></tembrel-vector-animation>`;
@@ -402,6 +413,7 @@ export class MView extends LitElement {
         style=${styleMap({ width: px(row), height: px(row) })}
         src="img/finger.flr"
         animation="idle"
+        off-thread
         loop
         align="topLeft"
       ></tembrel-vector-animation>

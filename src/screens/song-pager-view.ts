@@ -160,6 +160,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
       .cache=${this.animationCache}
       src="img/loading.flr"
       animation="loading"
+      off-thread
       loop
       align="topCenter"
     ></tembrel-vector-animation>`;
