@@ -46,6 +46,8 @@ export interface Census {
   popouts: number;
   popoutsOnStaff: number;
   animationPlayers: number;
+  /** Players the scene worker holds. */
+  workerPlayers: number;
   frameSubscribers: number;
   viewStateListeners: number;
   highlightListeners: number;
@@ -64,7 +66,8 @@ async function trackInstances(page: Page): Promise<void> {
     const staff = vm.smartStaffHandler as unknown as { scrollClock: object; popouts: object[] };
     const piano = vm.keyboardState as unknown as { shineClock: object | null };
     const players = [...(window.__tb.mainView()?.shadowRoot?.querySelectorAll("tembrel-vector-animation") ?? [])]
-      .map((el) => (el as unknown as { item?: object | null }).item)
+      // the page's own player, or its handle on one in the scene worker
+      .map((el) => (el as unknown as { item?: object | null; remote?: object | null }).item ?? (el as unknown as { remote?: object | null }).remote)
       .filter((item): item is object => !!item);
     const live: Record<string, Set<WeakRef<object>>> = { clock: new Set(), popout: new Set(), player: new Set() };
     const seen = new WeakSet<object>();
@@ -87,7 +90,8 @@ async function trackInstances(page: Page): Promise<void> {
     };
     wrap("clock", Object.getPrototypeOf(staff.scrollClock), ["addListener", "forward", "reverse", "repeat", "stop", "reset", "dispose"]);
     wrap("popout", staff.popouts[0] ? Object.getPrototypeOf(staff.popouts[0]) : null, ["frame", "dispose"]);
-    wrap("player", players[0] ? Object.getPrototypeOf(players[0]) : null, ["advanceTime", "goToAndPlay", "play", "pause", "setLoop", "destroy"]);
+    for (const proto of new Set(players.map((p) => Object.getPrototypeOf(p) as object)))
+      wrap("player", proto, ["advanceTime", "goToAndPlay", "play", "pause", "setLoop", "setPaused", "destroy"]);
     track("clock", staff.scrollClock);
     if (piano.shineClock) track("clock", piano.shineClock);
     for (const popout of staff.popouts) track("popout", popout);
@@ -123,6 +127,8 @@ async function census(page: Page, cdp: CDPSession): Promise<Census> {
     };
   });
   const live = await page.evaluate(() => (window as unknown as { __tbLive: () => Record<string, number> }).__tbLive());
+  const sceneWorker = page.workers().find((w) => w.url().includes("scene-worker"));
+  const workerPlayers = sceneWorker ? await sceneWorker.evaluate(() => (self as unknown as { scenePlayerCount: number }).scenePlayerCount) : 0;
   return {
     heapUsedMB: heap.usedSize / 2 ** 20,
     domNodes: dom.nodes,
@@ -130,6 +136,7 @@ async function census(page: Page, cdp: CDPSession): Promise<Census> {
     clocks: live.clock ?? Number.NaN,
     popouts: live.popout ?? Number.NaN,
     animationPlayers: live.player ?? Number.NaN,
+    workerPlayers,
     ...inPage,
   };
 }
@@ -202,10 +209,10 @@ export function printMemory(result: Awaited<ReturnType<typeof runMemory>>): void
   const { before, after } = result;
   console.log(`Memory — ${result.songs} songs back to back in listen mode (${NOTES_A_SONG} notes of ${NOTE_SECONDS} s each, two keys touched a song), ${fixed(result.seconds, 0)} s`);
   console.log("");
-  console.log("| | JS heap after GC | DOM nodes (in the document) | JS event listeners | clocks | popouts (alive / on the staff) | animation players | frame subscribers | view-state / highlight listeners | clip players |");
+  console.log("| | JS heap after GC | DOM nodes (in the document) | JS event listeners | clocks | popouts (alive / on the staff) | animation players (in the scene worker) | frame subscribers | view-state / highlight listeners | clip players |");
   console.log("|---|---|---|---|---|---|---|---|---|---|");
   const row = (label: string, c: Census) =>
-    `| ${label} | ${fixed(c.heapUsedMB, 2)} MB | ${c.domNodes} (${c.attachedNodes}) | ${c.jsEventListeners} | ${c.clocks} | ${c.popouts} / ${c.popoutsOnStaff} | ${c.animationPlayers} | ${c.frameSubscribers} | ${c.viewStateListeners} / ${c.highlightListeners} | ${c.clipPlayers} |`;
+    `| ${label} | ${fixed(c.heapUsedMB, 2)} MB | ${c.domNodes} (${c.attachedNodes}) | ${c.jsEventListeners} | ${c.clocks} | ${c.popouts} / ${c.popoutsOnStaff} | ${c.animationPlayers} (${c.workerPlayers}) | ${c.frameSubscribers} | ${c.viewStateListeners} / ${c.highlightListeners} | ${c.clipPlayers} |`;
   console.log(row("after the first song", before));
   console.log(row(`after ${result.songs} more`, after));
   console.log("");

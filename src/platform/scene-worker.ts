@@ -14,6 +14,8 @@ interface Player {
 }
 
 const players = new Map<number, Player>();
+// How many players the worker holds, for the memory benchmark's count of what is left behind.
+Object.defineProperty(self, "scenePlayerCount", { get: () => players.size });
 const post = (message: FromSceneWorker): void => self.postMessage(message);
 
 /** Draws the current frame again, as after a resize (which clears the canvas). */
