@@ -68,7 +68,9 @@ describe("SongPagerView under a finger", () => {
     await fingers.start(1, start);
     await el.updateComplete;
     expect(cell(el, 1).state.isPressed).toBe(true);
-    await fingers.slide(1, { x: start.x - 300, y: start.y }, 10);
+    // past half a page (720 wide), so the page turns on the distance alone: the fling's speed
+    // comes from the real clock, which a loaded machine makes uneven
+    await fingers.slide(1, { x: start.x - 400, y: start.y }, 10);
     expect(cell(el, 1).state.isPressed).toBe(false);
     await fingers.end(1);
     await runMove(el, ticker);
