@@ -10,6 +10,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
+import { difference, events, pixels, svgPixels, until } from "./test-animations";
 
 type LottieJson = {
   fr: number;
@@ -67,19 +68,6 @@ function player(src: string, animation: string, loop: boolean) {
   return el;
 }
 
-function events(el: Element, type: string): string[] {
-  const seen: string[] = [];
-  el.addEventListener(type, (e) => seen.push((e as CustomEvent<{ name: string }>).detail.name));
-  return seen;
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const start = performance.now();
-  while (!condition()) {
-    if (performance.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 describe("each named animation plays in the player", () => {
   const cases = files.flatMap(([name, loops, once]) => [
@@ -112,66 +100,6 @@ describe("each named animation plays in the player", () => {
 });
 
 // ---- frames drawn straight with lottie-web and compared pixel by pixel
-
-type Lottie = typeof import("lottie-web").default;
-const lottie: Promise<Lottie> = import("lottie-web/build/player/lottie_light").then((m) => m.default as Lottie);
-
-/** An SVG text drawn `width` × `height` as RGBA pixels. */
-async function svgPixels(text: string, width: number, height: number): Promise<Uint8ClampedArray> {
-  const url = URL.createObjectURL(new Blob([text], { type: "image/svg+xml" }));
-  try {
-    const image = new Image(width, height);
-    image.src = url;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext("2d");
-    if (context === null) throw new Error("no canvas");
-    context.drawImage(image, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height).data;
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** The animation's frame as RGBA pixels, `width` wide. */
-async function pixels(data: LottieJson, frame: number, width = 320): Promise<Uint8ClampedArray> {
-  const height = Math.round((width * data.h) / data.w);
-  const box = document.createElement("div");
-  box.style.cssText = `width:${width}px;height:${height}px`;
-  document.body.append(box);
-  const item = (await lottie).loadAnimation({
-    container: box,
-    renderer: "svg",
-    loop: false,
-    autoplay: false,
-    animationData: structuredClone(data),
-  });
-  item.goToAndStop(frame, true);
-  const svg = box.querySelector("svg");
-  if (svg === null) throw new Error("nothing drawn");
-  svg.setAttribute("width", String(width));
-  svg.setAttribute("height", String(height));
-  const text = new XMLSerializer().serializeToString(svg);
-  item.destroy();
-  box.remove();
-  return svgPixels(text, width, height);
-}
-
-/** Share of pixels whose colour or coverage differs by more than a rounding error. */
-function difference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let differing = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > 24) {
-        differing++;
-        break;
-      }
-    }
-  }
-  return differing / (a.length / 4);
-}
 
 /**
  * A copy whose layers also exist one frame past the end, so that the frame a loop returns

@@ -8,75 +8,12 @@ import { OffThreadPlayer, offThreadPlayerCount, type OffThreadEvents } from "./o
 import "./vector-animation";
 import type { VectorAnimation } from "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
-
-type Lottie = typeof import("lottie-web").default;
-const lottie: Promise<Lottie> = import("lottie-web/build/player/lottie_light").then((m) => m.default as Lottie);
+import { difference, events, imagePixels, pixels, tinyLottie, until } from "./test-animations";
 
 async function fileText(name: string): Promise<string> {
   const response = await fetch(`/${name}`);
   if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
   return response.text();
-}
-
-function until(condition: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
-  const began = performance.now();
-  return new Promise((resolve, reject) => {
-    const check = (): void => {
-      if (condition()) resolve();
-      else if (performance.now() - began > timeoutMs) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(check, 20);
-    };
-    check();
-  });
-}
-
-/** RGBA pixels of a picture drawn `width` × `height`. */
-function bitmapPixels(picture: CanvasImageSource, width: number, height: number): Uint8ClampedArray {
-  const canvas = document.createElement("canvas");
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext("2d");
-  if (context === null) throw new Error("no canvas");
-  context.drawImage(picture, 0, 0, width, height);
-  return context.getImageData(0, 0, width, height).data;
-}
-
-/** The frame as the SVG player on the page draws it, as RGBA pixels. */
-async function svgFramePixels(text: string, frame: number, width: number, height: number): Promise<Uint8ClampedArray> {
-  const box = document.createElement("div");
-  box.style.cssText = `width:${width}px;height:${height}px`;
-  document.body.append(box);
-  const item = (await lottie).loadAnimation({ container: box, renderer: "svg", loop: false, autoplay: false, animationData: JSON.parse(text) });
-  item.goToAndStop(frame, true);
-  const svg = box.querySelector("svg");
-  if (svg === null) throw new Error("nothing drawn");
-  svg.setAttribute("width", String(width));
-  svg.setAttribute("height", String(height));
-  const url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(svg)], { type: "image/svg+xml" }));
-  item.destroy();
-  box.remove();
-  try {
-    const image = new Image(width, height);
-    image.src = url;
-    await image.decode();
-    return bitmapPixels(image, width, height);
-  } finally {
-    URL.revokeObjectURL(url);
-  }
-}
-
-/** Share of pixels whose colour or coverage differs by more than edge smoothing explains. */
-function difference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  let differing = 0;
-  for (let i = 0; i < a.length; i += 4) {
-    for (let c = 0; c < 4; c++) {
-      if (Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > 24) {
-        differing++;
-        break;
-      }
-    }
-  }
-  return differing / (a.length / 4);
 }
 
 const quiet: OffThreadEvents = { onDrawn() {}, onComplete() {}, onLoop() {}, onFailed() {} };
@@ -106,8 +43,8 @@ describe("OffThreadPlayer", () => {
     const picture = await player.capture();
     player.destroy();
     const frame = data.markers.find((m) => m.cm === animation)!.tm;
-    const inWorker = bitmapPixels(picture, width, height);
-    const onPage = await svgFramePixels(text, frame, width, height);
+    const inWorker = imagePixels(picture, width, height);
+    const onPage = await pixels(data, frame, width);
     // (the two smooth the many outlines a little differently: 3 % of the pixels at most here,
     // where a layer left out or misplaced would be far more)
     expect(difference(inWorker, onPage)).toBeLessThan(0.05);
@@ -131,39 +68,11 @@ describe("OffThreadPlayer", () => {
     const ratio = Math.min(devicePixelRatio, 2);
     expect([before.width, after.width]).toEqual([Math.round(160 * ratio), Math.round(320 * ratio)]);
     // the same picture, only larger
-    expect(difference(bitmapPixels(before, 160, 90), bitmapPixels(after, 160, 90))).toBeLessThan(0.03);
+    expect(difference(imagePixels(before, 160, 90), imagePixels(after, 160, 90))).toBeLessThan(0.03);
   });
 });
 
 describe("VectorAnimation drawn off the page's thread", () => {
-  // Two markers of 6 frames each at 60 fps; one square.
-  const tinyLottie = JSON.stringify({
-    v: "5.7.4",
-    fr: 60,
-    ip: 0,
-    op: 12,
-    w: 100,
-    h: 50,
-    layers: [
-      {
-        ty: 4,
-        ind: 1,
-        ip: 0,
-        op: 12,
-        st: 0,
-        ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [50, 25] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] } },
-        shapes: [
-          { ty: "rc", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] }, r: { a: 0, k: 8 } },
-          { ty: "fl", c: { a: 0, k: [1, 0.42, 0.42, 1] }, o: { a: 0, k: 100 } },
-        ],
-      },
-    ],
-    markers: [
-      { tm: 0, cm: "A", dr: 6 },
-      { tm: 6, cm: "B", dr: 6 },
-    ],
-  });
-
   function mount(props: Partial<VectorAnimation>, text = tinyLottie): VectorAnimation {
     const el = document.createElement("tembrel-vector-animation");
     Object.assign(el, { cache: new VectorAnimationCache(async () => text), offThread: true, ...props });
@@ -173,17 +82,11 @@ describe("VectorAnimation drawn off the page's thread", () => {
     return el;
   }
 
-  function seen(el: Element, type: string): string[] {
-    const names: string[] = [];
-    el.addEventListener(type, (e) => names.push((e as CustomEvent<{ name: string }>).detail.name));
-    return names;
-  }
-
   it("shows its poster until the worker has drawn, reports the end of a one-shot and the laps of a loop, and leaves nothing in the worker", async () => {
     const once = mount({ src: "tiny.flr", animation: "A", poster: "img/sense_all_intro.svg" });
-    const ends = seen(once, "animation-end");
+    const ends = events(once, "animation-end");
     const looping = mount({ src: "tiny.flr", animation: "B", loop: true });
-    const laps = seen(looping, "animation-loop");
+    const laps = events(looping, "animation-loop");
     await once.updateComplete;
     expect(once.shadowRoot?.querySelector("img.poster")).not.toBeNull();
     await once.ready;

@@ -1,34 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { VectorAnimation, preserveAspectRatio } from "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
-
-// Two markers of 6 frames each at 60 fps: "A" (0-6) and "B" (6-12); one square shape layer.
-const tinyLottie = JSON.stringify({
-  v: "5.7.4",
-  fr: 60,
-  ip: 0,
-  op: 12,
-  w: 100,
-  h: 50,
-  layers: [
-    {
-      ty: 4,
-      ind: 1,
-      ip: 0,
-      op: 12,
-      st: 0,
-      ks: { o: { a: 0, k: 100 }, r: { a: 0, k: 0 }, p: { a: 0, k: [50, 25] }, a: { a: 0, k: [0, 0] }, s: { a: 0, k: [100, 100] } },
-      shapes: [
-        { ty: "rc", p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] }, r: { a: 0, k: 8 } },
-        { ty: "fl", c: { a: 0, k: [1, 0.42, 0.42, 1] }, o: { a: 0, k: 100 } },
-      ],
-    },
-  ],
-  markers: [
-    { tm: 0, cm: "A", dr: 6 },
-    { tm: 6, cm: "B", dr: 6 },
-  ],
-});
+import { tinyLottie } from "./test-animations";
 
 function mount(props: Partial<VectorAnimation>, loads: string[] = []) {
   const cache = new VectorAnimationCache(async (name) => {
