@@ -43,6 +43,7 @@ function sceneWorker(): Worker {
       else if (message.type === "loop") events.onLoop();
       else {
         listeners.delete(message.id);
+        captures.delete(message.id);
         events.onFailed(message.message);
       }
     };
@@ -51,6 +52,7 @@ function sceneWorker(): Worker {
       event.preventDefault();
       const failed = [...listeners.values()];
       listeners.clear();
+      captures.clear();
       worker?.terminate();
       worker = null;
       for (const events of failed) events.onFailed(event.message || "the scene worker failed");

@@ -57,8 +57,7 @@ export class VectorAnimationCache {
   async acquireText(name: string): Promise<string> {
     this.users.set(name, (this.users.get(name) ?? 0) + 1);
     try {
-      const file = this.load(name);
-      await file;
+      await this.load(name);
       const text = this.texts.get(name);
       if (text === undefined) throw new Error(`${name}: dropped while loading`);
       return text;

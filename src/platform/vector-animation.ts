@@ -153,7 +153,7 @@ export class VectorAnimation extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Re-attached after a move: load again what the element shows.
-    if (this.hasUpdated && this.item === null && this.src) this.ready = this.loadFile();
+    if (this.hasUpdated && this.item === null && this.remote === null && this.src) this.ready = this.loadFile();
   }
 
   override disconnectedCallback(): void {
@@ -168,12 +168,13 @@ export class VectorAnimation extends LitElement {
     if (!src) return;
     try {
       // With a still to show, let it be painted before the player's data is copied and built.
+      const inWorker = this.offThread && !this.remoteFailed && canPlayOffThread();
       if (this.poster) {
-        if (!this.offThread) void loadLottie();
+        if (!inWorker) void loadLottie();
         await afterNextPaint();
         if (token !== this.loadToken || !this.isConnected) return;
       }
-      if (this.offThread && !this.remoteFailed && canPlayOffThread()) return await this.loadOffThread(token, src);
+      if (inWorker) return await this.loadOffThread(token, src);
       const [lottie, data] = await Promise.all([loadLottie(), this.cache.acquire(src)]);
       if (token !== this.loadToken || !this.isConnected) {
         this.cache.release(src);
@@ -225,13 +226,12 @@ export class VectorAnimation extends LitElement {
       },
       onComplete: this.onComplete,
       onLoop: this.onLoop,
+      // (a player destroyed since, by a newer load or the element leaving, reports nothing)
       onFailed: (message) => {
         debugLog("scene worker failed, playing here", src, message);
-        if (token === this.loadToken) {
-          this.remoteFailed = true;
-          this.ready = this.loadFile();
-          void this.ready.then(settle);
-        } else settle();
+        this.remoteFailed = true;
+        this.ready = this.loadFile();
+        void this.ready.then(settle);
       },
     });
     this.play();
