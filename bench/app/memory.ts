@@ -48,6 +48,8 @@ export interface Census {
   animationPlayers: number;
   /** Players the scene worker holds. */
   workerPlayers: number;
+  /** Picture layers the sprite worker holds (the staff's popouts). */
+  spriteLayers: number;
   frameSubscribers: number;
   viewStateListeners: number;
   highlightListeners: number;
@@ -129,6 +131,8 @@ async function census(page: Page, cdp: CDPSession): Promise<Census> {
   const live = await page.evaluate(() => (window as unknown as { __tbLive: () => Record<string, number> }).__tbLive());
   const sceneWorker = page.workers().find((w) => w.url().includes("scene-worker"));
   const workerPlayers = sceneWorker ? await sceneWorker.evaluate(() => (self as unknown as { scenePlayerCount: number }).scenePlayerCount) : 0;
+  const spriteWorker = page.workers().find((w) => w.url().includes("sprite-worker"));
+  const spriteLayers = spriteWorker ? await spriteWorker.evaluate(() => (self as unknown as { spriteLayerCount: number }).spriteLayerCount) : 0;
   return {
     heapUsedMB: heap.usedSize / 2 ** 20,
     domNodes: dom.nodes,
@@ -137,6 +141,7 @@ async function census(page: Page, cdp: CDPSession): Promise<Census> {
     popouts: live.popout ?? Number.NaN,
     animationPlayers: live.player ?? Number.NaN,
     workerPlayers,
+    spriteLayers,
     ...inPage,
   };
 }
@@ -209,10 +214,10 @@ export function printMemory(result: Awaited<ReturnType<typeof runMemory>>): void
   const { before, after } = result;
   console.log(`Memory — ${result.songs} songs back to back in listen mode (${NOTES_A_SONG} notes of ${NOTE_SECONDS} s each, two keys touched a song), ${fixed(result.seconds, 0)} s`);
   console.log("");
-  console.log("| | JS heap after GC | DOM nodes (in the document) | JS event listeners | clocks | popouts (alive / on the staff) | animation players (in the scene worker) | frame subscribers | view-state / highlight listeners | clip players |");
-  console.log("|---|---|---|---|---|---|---|---|---|---|");
+  console.log("| | JS heap after GC | DOM nodes (in the document) | JS event listeners | clocks | popouts (alive / on the staff) | animation players (in the scene worker) | sprite layers in their worker | frame subscribers | view-state / highlight listeners | clip players |");
+  console.log("|---|---|---|---|---|---|---|---|---|---|---|");
   const row = (label: string, c: Census) =>
-    `| ${label} | ${fixed(c.heapUsedMB, 2)} MB | ${c.domNodes} (${c.attachedNodes}) | ${c.jsEventListeners} | ${c.clocks} | ${c.popouts} / ${c.popoutsOnStaff} | ${c.animationPlayers} (${c.workerPlayers}) | ${c.frameSubscribers} | ${c.viewStateListeners} / ${c.highlightListeners} | ${c.clipPlayers} |`;
+    `| ${label} | ${fixed(c.heapUsedMB, 2)} MB | ${c.domNodes} (${c.attachedNodes}) | ${c.jsEventListeners} | ${c.clocks} | ${c.popouts} / ${c.popoutsOnStaff} | ${c.animationPlayers} (${c.workerPlayers}) | ${c.spriteLayers} | ${c.frameSubscribers} | ${c.viewStateListeners} / ${c.highlightListeners} | ${c.clipPlayers} |`;
   console.log(row("after the first song", before));
   console.log(row(`after ${result.songs} more`, after));
   console.log("");

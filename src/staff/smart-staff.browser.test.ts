@@ -5,10 +5,12 @@ import { Note } from "../songs/note";
 import type { SSState } from "./smart-staff-state";
 import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
+import type { PopoutCanvas } from "./popout-canvas";
+import { imagePixels } from "../platform/test-animations";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
-async function mount(pitches: string, screenWidth = 800) {
+async function mount(pitches: string, screenWidth = 800, popoutsOffThread = false) {
   Config.scaleX = 1;
   Config.screenWidth = screenWidth;
   const ticker = new ManualTicker();
@@ -18,6 +20,7 @@ async function mount(pitches: string, screenWidth = 800) {
     notes: pitches.split(" ").map(note),
     height: 200,
     ticker,
+    popoutsOffThread,
     onCreated: (s: SSState) => (state = s),
   });
   el.style.position = "absolute";
@@ -150,5 +153,75 @@ describe("SmartStaff in the browser", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.isDisposed).toBe(true);
     expect(ticker.listenerCount).toBe(0);
+  });
+});
+
+/** Where the worker's popout canvas has drawn, in CSS pixels from its top-left corner, and its most opaque pixel. */
+async function drawnOnCanvas(el: SmartStaff) {
+  const canvas = el.shadowRoot!.querySelector("canvas.popouts")!;
+  const picture = await (el.layerElements.popoutDrawing as PopoutCanvas).capture();
+  const scale = picture.width / canvas.getBoundingClientRect().width;
+  const data = imagePixels(picture, picture.width, picture.height);
+  let [left, top, right, bottom, alpha] = [Infinity, Infinity, -Infinity, -Infinity, 0];
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const a = data[(y * picture.width + x) * 4 + 3]!;
+      if (a < 8) continue;
+      alpha = Math.max(alpha, a);
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
+    }
+  }
+  if (alpha === 0) return null;
+  return { left: left / scale, top: top / scale, width: (right - left) / scale, height: (bottom - top) / scale, alpha: alpha / 255 };
+}
+
+describe("SmartStaff's popouts drawn by the worker", () => {
+  it("draws a popout where the images would stand, shrinks it at the top edge, fades it and clears it at its end", async () => {
+    const { el, ticker, state } = await mount("C4", 1000, true); // area 600 × 200
+    expect(el.shadowRoot!.querySelector("canvas.popouts")!.getBoundingClientRect()).toMatchObject({ width: 600, height: 200 });
+    state.playPopout(6); // left 490, bottom 100: 19.64 from the top, 33.04 × 80.36
+    ticker.tick(100);
+    await el.updateComplete;
+    const still = (await drawnOnCanvas(el))!;
+    expect(still.alpha).toBeGreaterThan(0.95);
+    // the picture fills the box up to its own transparent margins
+    expect(still.left).toBeGreaterThanOrEqual(489);
+    expect(still.left + still.width).toBeLessThanOrEqual(490 + 33.04 + 1);
+    expect(still.top).toBeGreaterThanOrEqual(19.64 - 1);
+    expect(still.top + still.height).toBeLessThanOrEqual(19.64 + 80.36 + 1);
+    expect(still.height).toBeGreaterThan(80.36 * 0.8);
+    expect(el.shadowRoot!.querySelectorAll(".popout")).toHaveLength(0);
+
+    ticker.tick(500); // 40 up, its box cut to 60 high at the top edge: the picture scales down to fit
+    await el.updateComplete;
+    const risen = (await drawnOnCanvas(el))!;
+    expect(risen.alpha).toBeCloseTo(0.4, 1);
+    expect(risen.top).toBeGreaterThanOrEqual(-1);
+    expect(risen.top + risen.height).toBeLessThanOrEqual(60 + 1);
+    expect(risen.height / still.height).toBeCloseTo(60 / 80.36, 1);
+    expect(risen.width / still.width).toBeCloseTo(60 / 80.36, 1);
+    // still centred across the box
+    expect(Math.abs(risen.left + risen.width / 2 - (still.left + still.width / 2))).toBeLessThanOrEqual(1);
+
+    ticker.tick(400);
+    await el.updateComplete;
+    expect(await drawnOnCanvas(el)).toBeNull();
+  });
+
+  it("keeps drawing on a fresh canvas once taken out and put back (a canvas goes to the worker only once)", async () => {
+    const { el, ticker, state } = await mount("C4 D4", 1000, true);
+    state.playPopout(0);
+    ticker.tick(16);
+    await el.updateComplete;
+    expect(await drawnOnCanvas(el)).not.toBeNull();
+    el.remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    document.body.append(el);
+    await el.updateComplete;
+    el.state!.playPopout(3);
+    ticker.tick(16);
+    await el.updateComplete;
+    expect(el.shadowRoot!.querySelectorAll("canvas.popouts")).toHaveLength(1);
+    expect(await drawnOnCanvas(el)).not.toBeNull();
   });
 });

@@ -1,16 +1,17 @@
 // <tembrel-smart-staff>: draws the layers of its `SSState` (staff lines, notes, popouts) in an
 // area `height` high and 0.6 of the screen width wide, clipped to it. It takes no input.
 //
-// A frame only restyles: each visible note and each popout keeps one element for as long as it
-// is shown, and a frame changes what moved of its transform, size and opacity
-// (staff-layer-elements.ts).
+// A frame only restyles: each visible note keeps one element for as long as it is shown, and a
+// frame changes what moved of its transform, size and opacity (staff-layer-elements.ts); the
+// popouts are drawn by a worker on a canvas over the notes where the browser can.
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { nextAnimationFrame } from "../platform/animation-frame";
+import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
-import { SSState, type StaffNote } from "./smart-staff-state";
+import { POPOUT_IMAGES, SSState, type StaffNote } from "./smart-staff-state";
 import { StaffLayerElements } from "./staff-layer-elements";
 
 @customElement("tembrel-smart-staff")
@@ -50,11 +51,22 @@ export class SmartStaff extends LitElement {
   /** Called once with the new state when the staff starts. */
   @property({ attribute: false }) onCreated?: (state: SSState) => void;
   @property({ attribute: false }) ticker: Ticker = frameTicker();
+  /** Whether a worker draws the popouts; taken when the element first draws. */
+  @property({ attribute: false }) popoutsOffThread = canPlayOffThread();
 
   /** The state, made when the element is connected; released once it stays out of the document. */
   state: SSState | null = null;
 
-  private readonly layerElements = new StaffLayerElements();
+  private elements: StaffLayerElements | null = null;
+
+  /** The elements of the area's layers, made as the staff first draws. */
+  get layerElements(): StaffLayerElements {
+    if (this.elements === null) {
+      this.elements = new StaffLayerElements(this.popoutsOffThread, () => this.requestUpdate());
+      this.elements.preloadPopouts(POPOUT_IMAGES);
+    }
+    return this.elements;
+  }
 
   override connectedCallback(): void {
     if (this.state === null || this.state.isDisposed) {

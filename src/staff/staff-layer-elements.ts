@@ -3,7 +3,8 @@
 // itself), so that a frame only restyles. Of each element only the style values that changed
 // since it was last drawn are written: a frame moves ten notes and dozens of popouts, and
 // rewriting every value of every box cost more than the move itself. The popouts stand in a box
-// of their own over the notes, and their images are kept for later popouts (`PopoutElements`).
+// of their own over the notes: a canvas the sprite worker draws them on where the browser can
+// (`PopoutCanvas`), else images kept for later popouts (`PopoutElements`).
 //
 // The elements are made here rather than by a keyed Lit template because lit-html 3.3's `repeat`
 // leaves a comment node behind for every item it removes, and a staff gives up an item for every
@@ -12,7 +13,10 @@
 // Boxes are placed by their bottom-left corner, in logical pixels from the area's bottom-left
 // corner.
 
+import { preloadImages } from "../piano/image-preload";
+import { canPlayOffThread } from "../platform/off-thread-player";
 import type { Box } from "./area-box";
+import { PopoutCanvas } from "./popout-canvas";
 import type { StaffLayer } from "./smart-staff-state";
 import type { Staff } from "./staff";
 import "./staff";
@@ -34,7 +38,15 @@ export function boxStyle(box: Box, opacity: number): Styles {
   };
 }
 
-type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
+export type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
+
+/** What draws the popouts: an element over the notes, drawn anew for each frame's popouts. */
+export interface PopoutDrawing {
+  readonly box: HTMLElement;
+  preload(images: readonly string[]): void;
+  draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void;
+  clear(): void;
+}
 /** The layers with an element of their own in the area: the staff lines and the notes. */
 type PlacedLayer = Exclude<StaffLayer, PopoutLayer>;
 
@@ -68,7 +80,30 @@ function makePopoutImage(): HTMLImageElement {
 
 export class StaffLayerElements {
   private readonly drawn = new Map<string, Drawn>();
-  private readonly popouts = new PopoutElements();
+  private popouts: PopoutDrawing;
+
+  /**
+   * `offThread`: the popouts on a canvas the sprite worker draws, where the browser can; should
+   * the worker fail, they are drawn as images from the next frame on (`onRedraw` asks for it).
+   */
+  constructor(offThread = canPlayOffThread(), onRedraw: () => void = () => {}) {
+    this.popouts = offThread
+      ? new PopoutCanvas(() => {
+          this.popouts = new PopoutElements();
+          onRedraw();
+        })
+      : new PopoutElements();
+  }
+
+  /** The popouts' pictures, to have at hand before the first popout. */
+  preloadPopouts(images: readonly string[]): void {
+    this.popouts.preload(images);
+  }
+
+  /** The popouts' drawing (its canvas or its images' box). */
+  get popoutDrawing(): PopoutDrawing {
+    return this.popouts;
+  }
 
   /** Makes `area`'s children the elements of `layers`, in order; the size is the area's. */
   draw(area: HTMLElement, layers: readonly StaffLayer[], areaWidth: number, areaHeight: number): void {
@@ -139,7 +174,7 @@ const KEPT_POPOUT_ELEMENTS = 64;
  * element. Later popouts stand over earlier ones by their stacking order, not their place
  * among the box's children, so nothing is ever moved.
  */
-class PopoutElements {
+class PopoutElements implements PopoutDrawing {
   readonly box: HTMLElement;
   private readonly shown = new Map<number, Drawn>();
   private readonly kept: Drawn[] = [];
@@ -147,6 +182,10 @@ class PopoutElements {
   constructor() {
     this.box = document.createElement("div");
     this.box.className = "layer popouts";
+  }
+
+  preload(images: readonly string[]): void {
+    preloadImages(images);
   }
 
   draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {

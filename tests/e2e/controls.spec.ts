@@ -34,15 +34,9 @@ async function expectSong(s: Screen, song: CatalogueSong, title: string): Promis
 
 /** From now on, counts the notes that pop out of the staff (each lives about a second). */
 async function countPopouts(page: Page): Promise<() => Promise<number>> {
-  await screen(page).staff.evaluate((staff) => {
-    const counter = { count: 0 };
-    (staff as unknown as { popoutCounter: typeof counter }).popoutCounter = counter;
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes) if (node instanceof HTMLImageElement && node.classList.contains("popout")) counter.count++;
-    }).observe(staff.shadowRoot!, { childList: true, subtree: true });
-  });
-  return () => screen(page).staff.evaluate((staff) => (staff as unknown as { popoutCounter: { count: number } }).popoutCounter.count);
+  const made = () => screen(page).staff.evaluate((staff) => (staff as unknown as { state: { popoutCount: number } }).state.popoutCount);
+  const before = await made();
+  return async () => (await made()) - before;
 }
 
 function pressedKeys(page: Page): Promise<number[]> {

@@ -1,0 +1,106 @@
+// A layer of pictures drawn by the sprite worker: the page hands a canvas over and sends, for
+// each frame, where each picture stands; the worker draws them straight to the screen.
+
+import { appBaseUrl } from "./asset-store";
+import type { FromSpriteWorker, Sprite, ToSpriteWorker } from "./sprite-messages";
+
+export type { Sprite } from "./sprite-messages";
+
+/** Canvas pixels per CSS pixel at most. */
+const MAX_PIXEL_RATIO = 2;
+
+let worker: Worker | null = null;
+let nextId = 1;
+const failures = new Map<number, (message: string) => void>();
+const captures = new Map<number, ((picture: ImageBitmap) => void)[]>();
+
+function spriteWorker(): Worker {
+  if (worker === null) {
+    worker = new Worker(new URL("./sprite-worker.ts", import.meta.url), { type: "module", name: "sprites" });
+    worker.onmessage = (event: MessageEvent<FromSpriteWorker>) => {
+      const message = event.data;
+      if (message.type === "captured") {
+        captures.get(message.id)?.shift()?.(message.picture);
+        return;
+      }
+      const onFailed = failures.get(message.id);
+      failures.delete(message.id);
+      captures.delete(message.id);
+      onFailed?.(message.message);
+    };
+    // A worker that cannot start fails every layer it had; the next layer tries a new one.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      const failed = [...failures.values()];
+      failures.clear();
+      captures.clear();
+      worker?.terminate();
+      worker = null;
+      for (const onFailed of failed) onFailed(event.message || "the sprite worker failed");
+    };
+  }
+  return worker;
+}
+
+export class SpriteLayer {
+  private readonly id = nextId++;
+  private readonly worker = spriteWorker();
+  private destroyed = false;
+  /** Whether the worker's canvas shows any sprite now. */
+  private showsSprites = false;
+  private width = 0;
+  private height = 0;
+
+  /** Hands `canvas` to the worker for good; `onFailed` hears once if the worker cannot draw it. */
+  constructor(canvas: HTMLCanvasElement, onFailed: (message: string) => void) {
+    failures.set(this.id, onFailed);
+    const offscreen = canvas.transferControlToOffscreen();
+    this.send({ type: "attach", id: this.id, canvas: offscreen, base: appBaseUrl() }, [offscreen]);
+  }
+
+  /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
+  draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
+    const scale = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    const width = Math.max(1, Math.round(cssWidth * scale));
+    const height = Math.max(1, Math.round(cssHeight * scale));
+    // An empty layer that stays empty needs no message.
+    if (sprites.length === 0 && !this.showsSprites && width === this.width && height === this.height) return;
+    this.showsSprites = sprites.length > 0;
+    this.width = width;
+    this.height = height;
+    this.send({ type: "draw", id: this.id, width, height, scale, sprites });
+  }
+
+  preload(images: readonly string[]): void {
+    this.send({ type: "preload", id: this.id, images });
+  }
+
+  /** A picture of what the canvas shows once the worker has drawn every message sent before. */
+  capture(): Promise<ImageBitmap> {
+    return new Promise((resolve, reject) => {
+      if (this.destroyed) return reject(new Error("the layer is destroyed"));
+      const waiting = captures.get(this.id) ?? [];
+      waiting.push(resolve);
+      captures.set(this.id, waiting);
+      this.send({ type: "capture", id: this.id });
+    });
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.send({ type: "detach", id: this.id });
+    this.destroyed = true;
+    failures.delete(this.id);
+    captures.delete(this.id);
+  }
+
+  private send(message: ToSpriteWorker, transfer: Transferable[] = []): void {
+    if (this.destroyed) return;
+    this.worker.postMessage(message, transfer);
+  }
+}
+
+/** Layers the worker has now: what the page has not yet destroyed (for checks that nothing is left behind). */
+export function spriteLayerCount(): number {
+  return failures.size;
+}

@@ -1,0 +1,137 @@
+// The sprite worker: draws layers of pictures (each at a box, with an opacity) into canvases the
+// page has handed over, so that dozens of pictures moving every frame cost the page's main thread
+// one message a frame and none of its style, layout or paint.
+
+import type { FromSpriteWorker, Sprite, ToSpriteWorker } from "./sprite-messages";
+
+interface Layer {
+  readonly canvas: OffscreenCanvas;
+  readonly context: OffscreenCanvasRenderingContext2D;
+  readonly base: string;
+  /** The addresses of the pictures named so far, resolved against `base`. */
+  readonly urls: Map<string, string>;
+  scale: number;
+  sprites: readonly Sprite[];
+}
+
+/** A picture by its address: loading, loaded, or failed (tried again on the next preload). */
+type Picture = { bitmap: ImageBitmap | null; loading: Promise<void> | null; failed: boolean };
+
+const layers = new Map<number, Layer>();
+const pictures = new Map<string, Picture>();
+// How many layers the worker holds, for the memory benchmark's count of what is left behind.
+Object.defineProperty(self, "spriteLayerCount", { get: () => layers.size });
+const post = (message: FromSpriteWorker, transfer: Transferable[] = []): void => self.postMessage(message, { transfer });
+
+function urlOf(layer: Layer, image: string): string {
+  let url = layer.urls.get(image);
+  if (url === undefined) {
+    url = new URL(image, layer.base).href;
+    layer.urls.set(image, url);
+  }
+  return url;
+}
+
+function picture(layer: Layer, image: string): Picture {
+  const url = urlOf(layer, image);
+  let found = pictures.get(url);
+  if (found === undefined) {
+    const loaded: Picture = { bitmap: null, loading: null, failed: false };
+    loaded.loading = fetch(url)
+      .then((response) => {
+        if (!response.ok) throw new Error(`${response.status} for ${url}`);
+        return response.blob();
+      })
+      .then((blob) => createImageBitmap(blob))
+      .then(
+        (bitmap) => {
+          loaded.bitmap = bitmap;
+          // Layers that wanted it drew without it: draw them again.
+          for (const other of layers.values()) if (other.sprites.some((s) => s.image === image)) render(other);
+        },
+        () => {
+          loaded.failed = true;
+        },
+      )
+      .finally(() => {
+        loaded.loading = null;
+      });
+    pictures.set(url, loaded);
+    found = loaded;
+  }
+  return found;
+}
+
+/** Each picture at its own size or smaller, to fit its box, centred in it (as `object-fit: scale-down`). */
+function render(layer: Layer): void {
+  const { canvas, context, scale } = layer;
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.globalAlpha = 1;
+  context.clearRect(0, 0, canvas.width, canvas.height);
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  for (const sprite of layer.sprites) {
+    if (sprite.opacity <= 0 || sprite.width <= 0 || sprite.height <= 0) continue;
+    const bitmap = picture(layer, sprite.image).bitmap;
+    if (bitmap === null) continue;
+    const fit = Math.min(1, sprite.width / bitmap.width, sprite.height / bitmap.height);
+    const width = bitmap.width * fit;
+    const height = bitmap.height * fit;
+    context.globalAlpha = Math.min(1, sprite.opacity);
+    context.drawImage(bitmap, sprite.left + (sprite.width - width) / 2, sprite.top + (sprite.height - height) / 2, width, height);
+  }
+}
+
+async function capture(id: number): Promise<void> {
+  const layer = layers.get(id);
+  if (layer === undefined) return;
+  await Promise.all(layer.sprites.map((s) => picture(layer, s.image).loading));
+  render(layer);
+  const shown = await createImageBitmap(layer.canvas);
+  post({ type: "captured", id, picture: shown }, [shown]);
+}
+
+function handle(message: ToSpriteWorker): void {
+  if (message.type === "attach") {
+    const context = message.canvas.getContext("2d");
+    if (context === null) throw new Error("no 2d context");
+    context.imageSmoothingQuality = "high";
+    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), scale: 1, sprites: [] });
+    return;
+  }
+  const layer = layers.get(message.id);
+  if (layer === undefined) return;
+  switch (message.type) {
+    case "draw":
+      if (layer.canvas.width !== message.width) layer.canvas.width = message.width;
+      if (layer.canvas.height !== message.height) layer.canvas.height = message.height;
+      // (a resize resets the context's settings)
+      layer.context.imageSmoothingQuality = "high";
+      layer.scale = message.scale;
+      layer.sprites = message.sprites;
+      render(layer);
+      return;
+    case "preload":
+      for (const image of message.images) {
+        const url = urlOf(layer, image);
+        if (pictures.get(url)?.failed === true) pictures.delete(url);
+        picture(layer, image);
+      }
+      return;
+    case "capture":
+      void capture(message.id);
+      return;
+    case "detach":
+      layers.delete(message.id);
+      return;
+  }
+}
+
+self.onmessage = (event: MessageEvent<ToSpriteWorker>) => {
+  const message = event.data;
+  try {
+    handle(message);
+  } catch (error) {
+    layers.delete(message.id);
+    post({ type: "failed", id: message.id, message: String(error) });
+  }
+};
