@@ -6,8 +6,8 @@ import type { FromSpriteWorker, Sprite, ToSpriteWorker } from "./sprite-messages
 
 export type { Sprite } from "./sprite-messages";
 
-/** Canvas pixels per CSS pixel at most. */
-const MAX_PIXEL_RATIO = 2;
+/** Canvas pixels per CSS pixel at most: the pictures are small, and should look as sharp as images would. */
+const MAX_PIXEL_RATIO = 3;
 
 let worker: Worker | null = null;
 let nextId = 1;

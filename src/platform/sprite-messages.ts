@@ -1,6 +1,13 @@
 // What the page and the sprite worker say to each other about the layers drawn there, each
 // layer known by a number the page gives it.
 
+/**
+ * How a picture fills its box: "scale-down" at its own size or smaller to fit, centred (as
+ * `object-fit: scale-down`); "fill-height" scaled to the box's height, centred across its width
+ * and cut at its sides (as a background `auto 100%`).
+ */
+export type SpriteFit = "scale-down" | "fill-height";
+
 /** A picture at a box, in CSS pixels from the layer's top-left corner. */
 export interface Sprite {
   /** The picture's address, relative to the base the layer was attached with. */
@@ -10,6 +17,7 @@ export interface Sprite {
   readonly width: number;
   readonly height: number;
   readonly opacity: number;
+  readonly fit: SpriteFit;
 }
 
 export type ToSpriteWorker =

@@ -62,7 +62,27 @@ function picture(layer: Layer, image: string): Picture {
   return found;
 }
 
-/** Each picture at its own size or smaller, to fit its box, centred in it (as `object-fit: scale-down`). */
+function drawSprite(context: OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, sprite: Sprite): void {
+  const { left, top, width, height } = sprite;
+  context.globalAlpha = Math.min(1, sprite.opacity);
+  if (sprite.fit === "scale-down") {
+    const fit = Math.min(1, width / bitmap.width, height / bitmap.height);
+    const w = bitmap.width * fit;
+    const h = bitmap.height * fit;
+    context.drawImage(bitmap, left + (width - w) / 2, top + (height - h) / 2, w, h);
+    return;
+  }
+  // fill-height: as wide as the height makes it, the part outside the box's width cut off
+  const scale = height / bitmap.height;
+  const drawnWidth = bitmap.width * scale;
+  if (drawnWidth <= width) {
+    context.drawImage(bitmap, left + (width - drawnWidth) / 2, top, drawnWidth, height);
+    return;
+  }
+  const cut = (drawnWidth - width) / 2 / scale;
+  context.drawImage(bitmap, cut, 0, bitmap.width - 2 * cut, bitmap.height, left, top, width, height);
+}
+
 function render(layer: Layer): void {
   const { canvas, context, scale } = layer;
   context.setTransform(1, 0, 0, 1, 0, 0);
@@ -70,21 +90,16 @@ function render(layer: Layer): void {
   context.clearRect(0, 0, canvas.width, canvas.height);
   context.setTransform(scale, 0, 0, scale, 0, 0);
   for (const sprite of layer.sprites) {
-    if (sprite.opacity <= 0 || sprite.width <= 0 || sprite.height <= 0) continue;
+    if (sprite.opacity <= 0 || sprite.width <= 0 || sprite.height <= 0 || sprite.image === "") continue;
     const bitmap = picture(layer, sprite.image).bitmap;
-    if (bitmap === null) continue;
-    const fit = Math.min(1, sprite.width / bitmap.width, sprite.height / bitmap.height);
-    const width = bitmap.width * fit;
-    const height = bitmap.height * fit;
-    context.globalAlpha = Math.min(1, sprite.opacity);
-    context.drawImage(bitmap, sprite.left + (sprite.width - width) / 2, sprite.top + (sprite.height - height) / 2, width, height);
+    if (bitmap !== null) drawSprite(context, bitmap, sprite);
   }
 }
 
 async function capture(id: number): Promise<void> {
   const layer = layers.get(id);
   if (layer === undefined) return;
-  await Promise.all(layer.sprites.map((s) => picture(layer, s.image).loading));
+  await Promise.all(layer.sprites.filter((s) => s.image !== "").map((s) => picture(layer, s.image).loading));
   render(layer);
   const shown = await createImageBitmap(layer.canvas);
   post({ type: "captured", id, picture: shown }, [shown]);

@@ -5,12 +5,11 @@ import { Note } from "../songs/note";
 import type { SSState } from "./smart-staff-state";
 import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
-import type { PopoutCanvas } from "./popout-canvas";
 import { imagePixels } from "../platform/test-animations";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
-async function mount(pitches: string, screenWidth = 800, popoutsOffThread = false) {
+async function mount(pitches: string, screenWidth = 800, offThread = false) {
   Config.scaleX = 1;
   Config.screenWidth = screenWidth;
   const ticker = new ManualTicker();
@@ -20,7 +19,7 @@ async function mount(pitches: string, screenWidth = 800, popoutsOffThread = fals
     notes: pitches.split(" ").map(note),
     height: 200,
     ticker,
-    popoutsOffThread,
+    offThread,
     onCreated: (s: SSState) => (state = s),
   });
   el.style.position = "absolute";
@@ -156,15 +155,25 @@ describe("SmartStaff in the browser", () => {
   });
 });
 
-/** Where the worker's popout canvas has drawn, in CSS pixels from its top-left corner, and its most opaque pixel. */
-async function drawnOnCanvas(el: SmartStaff) {
-  const canvas = el.shadowRoot!.querySelector("canvas.popouts")!;
-  const picture = await (el.layerElements.popoutDrawing as PopoutCanvas).capture();
+/** A region of the area, in CSS pixels from its top-left corner. */
+interface Region {
+  left: number;
+  right: number;
+}
+
+/**
+ * Where the worker's canvas has drawn inside `region` (its whole height), in CSS pixels from the
+ * area's top-left corner, and the most opaque pixel there; null where nothing is drawn.
+ */
+async function drawnOnCanvas(el: SmartStaff, region: Region = { left: 0, right: Infinity }) {
+  const canvas = el.shadowRoot!.querySelector("canvas.sprites")!;
+  const picture = await el.layerElements.staffCanvas!.capture();
   const scale = picture.width / canvas.getBoundingClientRect().width;
   const data = imagePixels(picture, picture.width, picture.height);
   let [left, top, right, bottom, alpha] = [Infinity, Infinity, -Infinity, -Infinity, 0];
+  const [from, to] = [Math.max(0, Math.floor(region.left * scale)), Math.min(picture.width, Math.ceil(region.right * scale))];
   for (let y = 0; y < picture.height; y++) {
-    for (let x = 0; x < picture.width; x++) {
+    for (let x = from; x < to; x++) {
       const a = data[(y * picture.width + x) * 4 + 3]!;
       if (a < 8) continue;
       alpha = Math.max(alpha, a);
@@ -175,29 +184,50 @@ async function drawnOnCanvas(el: SmartStaff) {
   return { left: left / scale, top: top / scale, width: (right - left) / scale, height: (bottom - top) / scale, alpha: alpha / 255 };
 }
 
-describe("SmartStaff's popouts drawn by the worker", () => {
+/** The drawing lies inside the box (logical pixels from the area's bottom-left corner) and fills most of its height. */
+function expectInside(got: { left: number; top: number; width: number; height: number }, box: { left: number; bottom: number; width: number; height: number }, areaHeight = 200) {
+  const top = areaHeight - box.bottom - box.height;
+  expect(got.left).toBeGreaterThanOrEqual(box.left - 1);
+  expect(got.left + got.width).toBeLessThanOrEqual(box.left + box.width + 1);
+  expect(got.top).toBeGreaterThanOrEqual(top - 1);
+  expect(got.top + got.height).toBeLessThanOrEqual(top + box.height + 1);
+  expect(got.height).toBeGreaterThan(box.height * 0.8);
+}
+
+describe("SmartStaff's notes and popouts drawn by the worker", () => {
+  it("draws the notes where the elements would stand, and scrolls and fades them", async () => {
+    const { el, ticker, state } = await mount("C4 D4 E4 G4 A4", 800, true);
+    expect(el.shadowRoot!.querySelectorAll(".note")).toHaveLength(0);
+    expect(el.shadowRoot!.querySelector("canvas.sprites")!.getBoundingClientRect()).toMatchObject({ width: 480, height: 200 });
+    const g = { left: 360, bottom: 73.43, width: 33.04, height: 80.36 };
+    expectInside((await drawnOnCanvas(el, { left: 330, right: 430 }))!, g);
+    const current = (await drawnOnCanvas(el, { left: 0, right: 70 }))!;
+    expectInside(current, { left: 0, bottom: 0, width: 66.07, height: 160.71 });
+    expect(current.alpha).toBeGreaterThan(0.95);
+
+    void state.forwardNote(400);
+    ticker.tick(200); // half a step: 60 to the left, the current note half faded
+    await el.updateComplete;
+    expectInside((await drawnOnCanvas(el, { left: 270, right: 370 }))!, { ...g, left: 300 });
+    expect((await drawnOnCanvas(el, { left: 0, right: 55 }))!.alpha).toBeCloseTo(0.5, 1); // the next note is at 60
+  });
+
   it("draws a popout where the images would stand, shrinks it at the top edge, fades it and clears it at its end", async () => {
     const { el, ticker, state } = await mount("C4", 1000, true); // area 600 × 200
-    expect(el.shadowRoot!.querySelector("canvas.popouts")!.getBoundingClientRect()).toMatchObject({ width: 600, height: 200 });
-    state.playPopout(6); // left 490, bottom 100: 19.64 from the top, 33.04 × 80.36
+    const popoutRegion = { left: 300, right: 600 }; // right of the current note
+    state.playPopout(6); // left 490, bottom 100, 33.04 × 80.36
     ticker.tick(100);
     await el.updateComplete;
-    const still = (await drawnOnCanvas(el))!;
+    const still = (await drawnOnCanvas(el, popoutRegion))!;
     expect(still.alpha).toBeGreaterThan(0.95);
-    // the picture fills the box up to its own transparent margins
-    expect(still.left).toBeGreaterThanOrEqual(489);
-    expect(still.left + still.width).toBeLessThanOrEqual(490 + 33.04 + 1);
-    expect(still.top).toBeGreaterThanOrEqual(19.64 - 1);
-    expect(still.top + still.height).toBeLessThanOrEqual(19.64 + 80.36 + 1);
-    expect(still.height).toBeGreaterThan(80.36 * 0.8);
+    expectInside(still, { left: 490, bottom: 100, width: 33.04, height: 80.36 });
     expect(el.shadowRoot!.querySelectorAll(".popout")).toHaveLength(0);
 
     ticker.tick(500); // 40 up, its box cut to 60 high at the top edge: the picture scales down to fit
     await el.updateComplete;
-    const risen = (await drawnOnCanvas(el))!;
+    const risen = (await drawnOnCanvas(el, popoutRegion))!;
     expect(risen.alpha).toBeCloseTo(0.4, 1);
-    expect(risen.top).toBeGreaterThanOrEqual(-1);
-    expect(risen.top + risen.height).toBeLessThanOrEqual(60 + 1);
+    expectInside(risen, { left: 490, bottom: 140, width: 33.04, height: 60 });
     expect(risen.height / still.height).toBeCloseTo(60 / 80.36, 1);
     expect(risen.width / still.width).toBeCloseTo(60 / 80.36, 1);
     // still centred across the box
@@ -205,23 +235,25 @@ describe("SmartStaff's popouts drawn by the worker", () => {
 
     ticker.tick(400);
     await el.updateComplete;
-    expect(await drawnOnCanvas(el)).toBeNull();
+    expect(await drawnOnCanvas(el, popoutRegion)).toBeNull();
   });
 
   it("keeps drawing on a fresh canvas once taken out and put back (a canvas goes to the worker only once)", async () => {
-    const { el, ticker, state } = await mount("C4 D4", 1000, true);
-    state.playPopout(0);
+    const { el, ticker, state } = await mount("C4", 1000, true);
+    const popoutRegion = { left: 150, right: 600 };
+    state.playPopout(2);
     ticker.tick(16);
     await el.updateComplete;
-    expect(await drawnOnCanvas(el)).not.toBeNull();
+    expect(await drawnOnCanvas(el, popoutRegion)).not.toBeNull();
     el.remove();
     await new Promise((resolve) => setTimeout(resolve, 0));
     document.body.append(el);
     await el.updateComplete;
+    expect(await drawnOnCanvas(el, popoutRegion)).toBeNull();
     el.state!.playPopout(3);
     ticker.tick(16);
     await el.updateComplete;
-    expect(el.shadowRoot!.querySelectorAll("canvas.popouts")).toHaveLength(1);
-    expect(await drawnOnCanvas(el)).not.toBeNull();
+    expect(el.shadowRoot!.querySelectorAll("canvas.sprites")).toHaveLength(1);
+    expect(await drawnOnCanvas(el, popoutRegion)).not.toBeNull();
   });
 });

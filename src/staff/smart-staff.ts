@@ -1,9 +1,10 @@
 // <tembrel-smart-staff>: draws the layers of its `SSState` (staff lines, notes, popouts) in an
 // area `height` high and 0.6 of the screen width wide, clipped to it. It takes no input.
 //
-// A frame only restyles: each visible note keeps one element for as long as it is shown, and a
-// frame changes what moved of its transform, size and opacity (staff-layer-elements.ts); the
-// popouts are drawn by a worker on a canvas over the notes where the browser can.
+// Where the browser can, a worker draws the notes and popouts on a canvas over the staff lines;
+// else a frame only restyles: each visible note and popout keeps one element for as long as it
+// is shown, and a frame changes what moved of its transform, size and opacity
+// (staff-layer-elements.ts).
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
@@ -11,7 +12,10 @@ import { styleMap } from "lit/directives/style-map.js";
 import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
-import { POPOUT_IMAGES, SSState, type StaffNote } from "./smart-staff-state";
+import { SSState, type StaffNote } from "./smart-staff-state";
+
+/** Every picture a note or a popout may have. */
+const STAFF_IMAGES = Array.from({ length: 13 }, (_, i) => `img/notas${i + 1}.png`);
 import { StaffLayerElements } from "./staff-layer-elements";
 
 @customElement("tembrel-smart-staff")
@@ -36,7 +40,8 @@ export class SmartStaff extends LitElement {
       /* scaled to the box's height, centred across its width */
       background-size: auto 100%;
     }
-    .popouts {
+    .popouts,
+    .sprites {
       width: 100%;
       height: 100%;
     }
@@ -51,8 +56,8 @@ export class SmartStaff extends LitElement {
   /** Called once with the new state when the staff starts. */
   @property({ attribute: false }) onCreated?: (state: SSState) => void;
   @property({ attribute: false }) ticker: Ticker = frameTicker();
-  /** Whether a worker draws the popouts; taken when the element first draws. */
-  @property({ attribute: false }) popoutsOffThread = canPlayOffThread();
+  /** Whether a worker draws the notes and popouts; taken when the element first draws. */
+  @property({ attribute: false }) offThread = canPlayOffThread();
 
   /** The state, made when the element is connected; released once it stays out of the document. */
   state: SSState | null = null;
@@ -62,8 +67,8 @@ export class SmartStaff extends LitElement {
   /** The elements of the area's layers, made as the staff first draws. */
   get layerElements(): StaffLayerElements {
     if (this.elements === null) {
-      this.elements = new StaffLayerElements(this.popoutsOffThread, () => this.requestUpdate());
-      this.elements.preloadPopouts(POPOUT_IMAGES);
+      this.elements = new StaffLayerElements(this.offThread, () => this.requestUpdate());
+      this.elements.preload(STAFF_IMAGES);
     }
     return this.elements;
   }

@@ -3,8 +3,11 @@
 // itself), so that a frame only restyles. Of each element only the style values that changed
 // since it was last drawn are written: a frame moves ten notes and dozens of popouts, and
 // rewriting every value of every box cost more than the move itself. The popouts stand in a box
-// of their own over the notes: a canvas the sprite worker draws them on where the browser can
-// (`PopoutCanvas`), else images kept for later popouts (`PopoutElements`).
+// of their own over the notes, their images kept for later popouts (`PopoutElements`).
+//
+// Where the browser can, the notes and the popouts are not elements at all: the sprite worker
+// draws them on one canvas over the staff lines (`StaffCanvas`), and the elements above are what
+// is drawn should the worker fail.
 //
 // The elements are made here rather than by a keyed Lit template because lit-html 3.3's `repeat`
 // leaves a comment node behind for every item it removes, and a staff gives up an item for every
@@ -16,7 +19,7 @@
 import { preloadImages } from "../piano/image-preload";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import type { Box } from "./area-box";
-import { PopoutCanvas } from "./popout-canvas";
+import { StaffCanvas } from "./staff-canvas";
 import type { StaffLayer } from "./smart-staff-state";
 import type { Staff } from "./staff";
 import "./staff";
@@ -39,14 +42,7 @@ export function boxStyle(box: Box, opacity: number): Styles {
 }
 
 export type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
-
-/** What draws the popouts: an element over the notes, drawn anew for each frame's popouts. */
-export interface PopoutDrawing {
-  readonly box: HTMLElement;
-  preload(images: readonly string[]): void;
-  draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void;
-  clear(): void;
-}
+export type NoteLayer = Extract<StaffLayer, { kind: "note" }>;
 /** The layers with an element of their own in the area: the staff lines and the notes. */
 type PlacedLayer = Exclude<StaffLayer, PopoutLayer>;
 
@@ -80,38 +76,51 @@ function makePopoutImage(): HTMLImageElement {
 
 export class StaffLayerElements {
   private readonly drawn = new Map<string, Drawn>();
-  private popouts: PopoutDrawing;
+  /** Draws the notes and popouts while the worker can; null once it has failed, or not asked for. */
+  private canvas: StaffCanvas | null;
+  private popouts: PopoutElements | null = null;
+  private preloaded: readonly string[] = [];
 
   /**
-   * `offThread`: the popouts on a canvas the sprite worker draws, where the browser can; should
-   * the worker fail, they are drawn as images from the next frame on (`onRedraw` asks for it).
+   * `offThread`: the notes and popouts on a canvas the sprite worker draws, where the browser
+   * can; should the worker fail, they are drawn as elements from the next frame on (`onRedraw`
+   * asks for it).
    */
   constructor(offThread = canPlayOffThread(), onRedraw: () => void = () => {}) {
-    this.popouts = offThread
-      ? new PopoutCanvas(() => {
-          this.popouts = new PopoutElements();
+    this.canvas = offThread
+      ? new StaffCanvas(() => {
+          this.canvas = null;
+          this.preload(this.preloaded);
           onRedraw();
         })
-      : new PopoutElements();
+      : null;
   }
 
-  /** The popouts' pictures, to have at hand before the first popout. */
-  preloadPopouts(images: readonly string[]): void {
-    this.popouts.preload(images);
+  /** The pictures of the notes and popouts, to have at hand before they are first drawn. */
+  preload(images: readonly string[]): void {
+    this.preloaded = images;
+    if (this.canvas !== null) this.canvas.preload(images);
+    else preloadImages(images);
   }
 
-  /** The popouts' drawing (its canvas or its images' box). */
-  get popoutDrawing(): PopoutDrawing {
-    return this.popouts;
+  /** The canvas the notes and popouts are drawn on; null where they are elements. */
+  get staffCanvas(): StaffCanvas | null {
+    return this.canvas;
   }
 
   /** Makes `area`'s children the elements of `layers`, in order; the size is the area's. */
   draw(area: HTMLElement, layers: readonly StaffLayer[], areaWidth: number, areaHeight: number): void {
+    const canvas = this.canvas;
     const shown = new Map<string, PlacedLayer>();
+    const notes: NoteLayer[] = [];
     const popouts: PopoutLayer[] = [];
     for (const layer of layers) {
       if (layer.kind === "popout") {
         popouts.push(layer);
+        continue;
+      }
+      if (layer.kind === "note" && canvas !== null) {
+        notes.push(layer);
         continue;
       }
       const key = layerKey(layer);
@@ -135,15 +144,17 @@ export class StaffLayerElements {
       else area.insertBefore(drawn.element, next);
     }
     // the popouts over everything else
-    const box = this.popouts.box;
-    if (box !== next || box.nextSibling !== null) area.append(box);
-    this.popouts.draw(popouts, areaWidth, areaHeight);
+    const top = canvas?.box ?? (this.popouts ??= new PopoutElements()).box;
+    if (top !== next || top.nextSibling !== null) area.append(top);
+    if (canvas !== null) canvas.draw(notes, popouts, areaWidth, areaHeight);
+    else this.popouts!.draw(popouts, areaWidth, areaHeight);
   }
 
   /** Forgets every element (the area they stood in is gone). */
   clear(): void {
     this.drawn.clear();
-    this.popouts.clear();
+    this.popouts?.clear();
+    this.canvas?.clear();
   }
 }
 
@@ -174,7 +185,7 @@ const KEPT_POPOUT_ELEMENTS = 64;
  * element. Later popouts stand over earlier ones by their stacking order, not their place
  * among the box's children, so nothing is ever moved.
  */
-class PopoutElements implements PopoutDrawing {
+class PopoutElements {
   readonly box: HTMLElement;
   private readonly shown = new Map<number, Drawn>();
   private readonly kept: Drawn[] = [];
@@ -182,10 +193,6 @@ class PopoutElements implements PopoutDrawing {
   constructor() {
     this.box = document.createElement("div");
     this.box.className = "layer popouts";
-  }
-
-  preload(images: readonly string[]): void {
-    preloadImages(images);
   }
 
   draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {

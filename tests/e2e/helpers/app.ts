@@ -84,7 +84,9 @@ export function songCell(page: Page, index: number): Locator {
 /** The index of the staff's current (leftmost) note in the song, or null when none is drawn. */
 export function staffPosition(page: Page): Promise<number | null> {
   return page.locator("tembrel-smart-staff").evaluate((staff) => {
-    const keys = [...(staff.shadowRoot?.querySelectorAll(".note") ?? [])].map((n) => Number((n as HTMLElement).dataset.key));
+    // the notes the staff draws this frame (on its canvas, or as elements where a worker cannot draw)
+    const layers = (staff as unknown as { state: { layers: { kind: string; key?: number }[] } | null }).state?.layers ?? [];
+    const keys = layers.flatMap((layer) => (layer.kind === "note" && layer.key !== undefined ? [layer.key] : []));
     return keys.length === 0 ? null : Math.min(...keys);
   });
 }

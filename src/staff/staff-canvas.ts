@@ -1,11 +1,11 @@
-// The popouts drawn by the sprite worker on one canvas over the notes: a frame of the staff sends
-// where each popout stands and how opaque it is, and none of them is an element to restyle,
-// lay out and paint on the page.
+// The staff's notes and popouts drawn by the sprite worker on one canvas over the staff lines: a
+// frame sends where each note and popout stands and how opaque it is, and none of them is an
+// element to restyle, lay out and paint on the page.
 
 import { SpriteLayer, type Sprite } from "../platform/sprite-layer";
-import type { PopoutDrawing, PopoutLayer } from "./staff-layer-elements";
+import type { NoteLayer, PopoutLayer } from "./staff-layer-elements";
 
-export class PopoutCanvas implements PopoutDrawing {
+export class StaffCanvas {
   box: HTMLCanvasElement;
   private layer: SpriteLayer;
   private preloaded: readonly string[] = [];
@@ -20,11 +20,15 @@ export class PopoutCanvas implements PopoutDrawing {
     this.layer.preload(images);
   }
 
-  draw(layers: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
+  /** Notes first, popouts over them, in an area of the given size (boxes from its bottom-left corner). */
+  draw(notes: readonly NoteLayer[], popouts: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
     const sprites: Sprite[] = [];
-    for (const { popout } of layers) {
+    for (const { image, box, opacity } of notes) {
+      sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit: "fill-height" });
+    }
+    for (const { popout } of popouts) {
       const { image, box, opacity } = popout.frame(areaWidth, areaHeight);
-      sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity });
+      sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit: "scale-down" });
     }
     this.layer.draw(areaWidth, areaHeight, sprites);
   }
@@ -44,7 +48,7 @@ export class PopoutCanvas implements PopoutDrawing {
 
   private attach(): [HTMLCanvasElement, SpriteLayer] {
     const canvas = document.createElement("canvas");
-    canvas.className = "layer popouts";
+    canvas.className = "layer sprites";
     const layer = new SpriteLayer(canvas, () => {
       if (this.layer !== layer) return;
       canvas.remove();
