@@ -2,7 +2,7 @@
 // each frame, where each picture stands; the worker draws them straight to the screen.
 
 import { appBaseUrl } from "./asset-store";
-import type { FromSpriteWorker, Sprite, ToSpriteWorker } from "./sprite-messages";
+import { packSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
 
 export type { Sprite } from "./sprite-messages";
 
@@ -50,6 +50,8 @@ export class SpriteLayer {
   private showsSprites = false;
   private width = 0;
   private height = 0;
+  /** The pictures' numbers in the worker's list of this layer's names. */
+  private readonly pictureNumbers = new Map<string, number>();
 
   /** Hands `canvas` to the worker for good; `onFailed` hears once if the worker cannot draw it. */
   constructor(canvas: HTMLCanvasElement, onFailed: (message: string) => void) {
@@ -68,7 +70,17 @@ export class SpriteLayer {
     this.showsSprites = sprites.length > 0;
     this.width = width;
     this.height = height;
-    this.send({ type: "draw", id: this.id, width, height, scale, sprites });
+    const names: string[] = [];
+    const packed = packSprites(sprites, (image) => {
+      let number = this.pictureNumbers.get(image);
+      if (number === undefined) {
+        number = this.pictureNumbers.size;
+        this.pictureNumbers.set(image, number);
+        names.push(image);
+      }
+      return number;
+    });
+    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites: packed }, [packed.buffer]);
   }
 
   preload(images: readonly string[]): void {

@@ -22,8 +22,12 @@ export interface Sprite {
 
 export type ToSpriteWorker =
   | { type: "attach"; id: number; canvas: OffscreenCanvas; base: string }
-  /** Draws these sprites, bottom first, instead of the last ones; the size is the canvas's in device pixels. */
-  | { type: "draw"; id: number; width: number; height: number; scale: number; sprites: readonly Sprite[] }
+  /**
+   * Draws these sprites, bottom first, instead of the last ones; the size is the canvas's in
+   * device pixels. The sprites come packed (`packSprites`), their pictures by number in the
+   * layer's list of names, to which `names` adds the ones new in this frame.
+   */
+  | { type: "draw"; id: number; width: number; height: number; scale: number; names: readonly string[]; sprites: Float32Array }
   /** Starts loading pictures a layer will soon draw. */
   | { type: "preload"; id: number; images: readonly string[] }
   /** Asks for a picture of what the canvas shows once every picture of its last sprites has loaded. */
@@ -33,3 +37,42 @@ export type ToSpriteWorker =
 export type FromSpriteWorker =
   | { type: "captured"; id: number; picture: ImageBitmap }
   | { type: "failed"; id: number; message: string };
+
+/** Numbers a packed sprite takes: picture, left, top, width, height, opacity, fit. */
+const PACKED = 7;
+const FITS: readonly SpriteFit[] = ["scale-down", "fill-height"];
+
+/**
+ * Sprites as one array of numbers, which crosses to the worker without being copied object by
+ * object; `pictureNumber` gives each picture's number in the layer's list of names.
+ */
+export function packSprites(sprites: readonly Sprite[], pictureNumber: (image: string) => number): Float32Array {
+  const packed = new Float32Array(sprites.length * PACKED);
+  let at = 0;
+  for (const sprite of sprites) {
+    packed[at++] = pictureNumber(sprite.image);
+    packed[at++] = sprite.left;
+    packed[at++] = sprite.top;
+    packed[at++] = sprite.width;
+    packed[at++] = sprite.height;
+    packed[at++] = sprite.opacity;
+    packed[at++] = FITS.indexOf(sprite.fit);
+  }
+  return packed;
+}
+
+export function unpackSprites(packed: Float32Array, names: readonly string[]): Sprite[] {
+  const sprites: Sprite[] = [];
+  for (let at = 0; at + PACKED <= packed.length; at += PACKED) {
+    sprites.push({
+      image: names[packed[at]!] ?? "",
+      left: packed[at + 1]!,
+      top: packed[at + 2]!,
+      width: packed[at + 3]!,
+      height: packed[at + 4]!,
+      opacity: packed[at + 5]!,
+      fit: FITS[packed[at + 6]!] ?? "scale-down",
+    });
+  }
+  return sprites;
+}

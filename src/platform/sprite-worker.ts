@@ -2,7 +2,7 @@
 // page has handed over, so that dozens of pictures moving every frame cost the page's main thread
 // one message a frame and none of its style, layout or paint.
 
-import type { FromSpriteWorker, Sprite, ToSpriteWorker } from "./sprite-messages";
+import { unpackSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
 
 interface Layer {
   readonly canvas: OffscreenCanvas;
@@ -10,6 +10,8 @@ interface Layer {
   readonly base: string;
   /** The addresses of the pictures named so far, resolved against `base`. */
   readonly urls: Map<string, string>;
+  /** The pictures the page has named, by their numbers in its packed sprites. */
+  readonly names: string[];
   scale: number;
   sprites: readonly Sprite[];
 }
@@ -110,7 +112,7 @@ function handle(message: ToSpriteWorker): void {
     const context = message.canvas.getContext("2d");
     if (context === null) throw new Error("no 2d context");
     context.imageSmoothingQuality = "high";
-    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), scale: 1, sprites: [] });
+    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), names: [], scale: 1, sprites: [] });
     return;
   }
   const layer = layers.get(message.id);
@@ -122,7 +124,8 @@ function handle(message: ToSpriteWorker): void {
       // (a resize resets the context's settings)
       layer.context.imageSmoothingQuality = "high";
       layer.scale = message.scale;
-      layer.sprites = message.sprites;
+      layer.names.push(...message.names);
+      layer.sprites = unpackSprites(message.sprites, layer.names);
       render(layer);
       return;
     case "preload":
