@@ -22,7 +22,7 @@ export function createHomeVM(context: HomeContext = { size: () => viewportSize()
     createSongModel: () => new SongModel(),
     openPreferences: async () => browserPreferences(),
     loadText: (name) => assetStore().text(name),
-    warmUpAnimation: (name) => vectorAnimationCache.load(name),
+    warmUpAnimation: (name) => vectorAnimationCache.loadText(name),
     createRatePrompt: (prefs: Preferences | null) =>
       new RatePrompt(
         { ...defaultRateSettings, pkgName: Config.pkgName, iOSAppId: Config.iOSAppId },

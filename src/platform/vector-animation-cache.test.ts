@@ -37,7 +37,7 @@ describe("VectorAnimationCache", () => {
     expect(calls).toEqual(["a.flr"]);
   });
 
-  it("hands a player elsewhere the file's text, once it parses, and counts it as a user", async () => {
+  it("hands a player elsewhere the file's text unparsed, and counts it as a user", async () => {
     const { calls, load } = countingLoader({ "a.flr": '{"w":1}', "bad.flr": "{not json" });
     const cache = new VectorAnimationCache(load);
     expect(await cache.acquireText("a.flr")).toBe('{"w":1}');
@@ -46,7 +46,9 @@ describe("VectorAnimationCache", () => {
     expect(cache.has("a.flr")).toBe(true); // the text's user still holds it
     cache.release("a.flr");
     expect(cache.has("a.flr")).toBe(false);
-    await expect(cache.acquireText("bad.flr")).rejects.toThrow(SyntaxError);
+    // a worker's player parses the text itself; the page's player finds it broken
+    expect(await cache.acquireText("bad.flr")).toBe("{not json");
+    await expect(cache.acquire("bad.flr")).rejects.toThrow(SyntaxError);
     expect(cache.has("bad.flr")).toBe(false);
     expect(calls).toEqual(["a.flr", "bad.flr"]);
   });

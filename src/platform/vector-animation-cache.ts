@@ -1,7 +1,8 @@
-// Parsed vector-animation files (Lottie JSON), loaded once by asset name. lottie-web mutates
-// the data it plays, so every player gets its own clone, or the file's text for a player in a
-// worker (a string crosses to a worker for the price of a copy; an object is cloned there). With pruning off (the app's setting)
-// a file once loaded stays for the whole run; with pruning on, a file nobody plays is dropped.
+// Vector-animation files (Lottie JSON), loaded once by asset name and parsed once a player on the
+// page asks. lottie-web mutates the data it plays, so every such player gets its own clone; a
+// player in a worker gets the file's text instead (a string crosses to a worker for the price of
+// a copy, and the worker parses it). With pruning off (the app's setting) a file once loaded
+// stays for the whole run; with pruning on, a file nobody plays is dropped.
 
 export type AnimationData = Record<string, unknown>;
 export type TextLoader = (name: string) => Promise<string>;
@@ -14,26 +15,38 @@ const fetchFromOrigin: TextLoader = async (name) => {
 };
 
 export class VectorAnimationCache {
+  private readonly texts = new Map<string, Promise<string>>();
   private readonly files = new Map<string, Promise<AnimationData>>();
-  private readonly texts = new Map<string, string>();
   private readonly users = new Map<string, number>();
   private pruning = true;
 
-  constructor(private readonly loadText: TextLoader = fetchFromOrigin) {}
+  constructor(private readonly loadFile: TextLoader = fetchFromOrigin) {}
 
   setPruning(enabled: boolean): void {
     this.pruning = enabled;
   }
 
-  /** Loads and parses a file once; a failed load is forgotten so a later call tries again. */
+  /**
+   * Loads a file's text once, unparsed: a player in a worker parses it there, so the page parses
+   * only for a player of its own. A failed load is forgotten so a later call tries again.
+   */
+  loadText(name: string): Promise<string> {
+    let text = this.texts.get(name);
+    if (text === undefined) {
+      text = this.loadFile(name);
+      this.texts.set(name, text);
+      text.catch(() => {
+        if (this.texts.get(name) === text) this.forget(name);
+      });
+    }
+    return text;
+  }
+
+  /** Loads and parses a file once; a failed load or parse is forgotten so a later call tries again. */
   load(name: string): Promise<AnimationData> {
     let file = this.files.get(name);
     if (file === undefined) {
-      file = this.loadText(name).then((text) => {
-        const data = JSON.parse(text) as AnimationData;
-        if (this.files.get(name) === file) this.texts.set(name, text);
-        return data;
-      });
+      file = this.loadText(name).then((text) => JSON.parse(text) as AnimationData);
       this.files.set(name, file);
       file.catch(() => {
         if (this.files.get(name) === file) this.forget(name);
@@ -53,14 +66,11 @@ export class VectorAnimationCache {
     }
   }
 
-  /** The file's text, checked to parse, for one player; pair it with `release`. */
+  /** The file's text for one player (which parses it itself); pair it with `release`. */
   async acquireText(name: string): Promise<string> {
     this.users.set(name, (this.users.get(name) ?? 0) + 1);
     try {
-      await this.load(name);
-      const text = this.texts.get(name);
-      if (text === undefined) throw new Error(`${name}: dropped while loading`);
-      return text;
+      return await this.loadText(name);
     } catch (error) {
       this.release(name);
       throw error;
@@ -83,7 +93,7 @@ export class VectorAnimationCache {
   }
 
   has(name: string): boolean {
-    return this.files.has(name);
+    return this.texts.has(name);
   }
 }
 
