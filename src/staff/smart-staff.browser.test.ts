@@ -6,6 +6,7 @@ import type { SSState } from "./smart-staff-state";
 import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
 import { imagePixels } from "../platform/test-animations";
+import { spriteLayerCount } from "../platform/sprite-layer";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
@@ -245,8 +246,10 @@ describe("SmartStaff's notes and popouts drawn by the worker", () => {
     ticker.tick(16);
     await el.updateComplete;
     expect(await drawnOnCanvas(el, popoutRegion)).not.toBeNull();
+    expect(spriteLayerCount()).toBe(1);
     el.remove();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(spriteLayerCount()).toBe(0); // its canvas let go in the worker too
     document.body.append(el);
     await el.updateComplete;
     expect(await drawnOnCanvas(el, popoutRegion)).toBeNull();
@@ -254,6 +257,7 @@ describe("SmartStaff's notes and popouts drawn by the worker", () => {
     ticker.tick(16);
     await el.updateComplete;
     expect(el.shadowRoot!.querySelectorAll("canvas.sprites")).toHaveLength(1);
+    expect(el.shadowRoot!.querySelectorAll("tembrel-staff")).toHaveLength(1);
     expect(await drawnOnCanvas(el, popoutRegion)).not.toBeNull();
   });
 });

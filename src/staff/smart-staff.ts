@@ -85,6 +85,14 @@ export class SmartStaff extends LitElement {
     super.connectedCallback();
   }
 
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // A canvas handed to the worker keeps its pixels there until its layer is let go.
+    queueMicrotask(() => {
+      if (!this.isConnected) this.elements?.releaseCanvas();
+    });
+  }
+
   /**
    * After its first drawing the staff draws at most once a frame, as the frame begins: a frame's
    * popouts from ten fingers and the clocks' ticks make one drawing, no longer inside the touches'

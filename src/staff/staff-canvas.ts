@@ -5,19 +5,26 @@
 import { SpriteLayer, type Sprite } from "../platform/sprite-layer";
 import type { NoteLayer, PopoutLayer } from "./staff-layer-elements";
 
+interface Attached {
+  readonly canvas: HTMLCanvasElement;
+  readonly layer: SpriteLayer;
+}
+
 export class StaffCanvas {
-  box: HTMLCanvasElement;
-  private layer: SpriteLayer;
+  /** The canvas in the worker's hands now; made as it is first needed, since a canvas goes to the worker only once. */
+  private attached: Attached | null = null;
   private preloaded: readonly string[] = [];
 
   /** `onFailed` hears once if the worker cannot draw; the canvas has left its area by then. */
-  constructor(private readonly onFailed: () => void) {
-    [this.box, this.layer] = this.attach();
+  constructor(private readonly onFailed: () => void) {}
+
+  get box(): HTMLCanvasElement {
+    return this.attach().canvas;
   }
 
   preload(images: readonly string[]): void {
     this.preloaded = images;
-    this.layer.preload(images);
+    this.attached?.layer.preload(images);
   }
 
   /** Notes first, popouts over them, in an area of the given size (boxes from its bottom-left corner). */
@@ -30,30 +37,34 @@ export class StaffCanvas {
       const { image, box, opacity } = popout.frame(areaWidth, areaHeight);
       sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit: "scale-down" });
     }
-    this.layer.draw(areaWidth, areaHeight, sprites);
+    this.attach().layer.draw(areaWidth, areaHeight, sprites);
   }
 
   /** What the canvas shows, once the worker has drawn everything sent before. */
   capture(): Promise<ImageBitmap> {
-    return this.layer.capture();
+    return this.attach().layer.capture();
   }
 
-  /** Starts again on a fresh canvas (a canvas handed to the worker is the worker's for good). */
+  /** Lets the canvas go, in the worker too (its pixels are kept there); a later drawing starts on a fresh one. */
   clear(): void {
-    this.layer.destroy();
-    this.box.remove();
-    [this.box, this.layer] = this.attach();
-    if (this.preloaded.length > 0) this.layer.preload(this.preloaded);
+    if (this.attached === null) return;
+    this.attached.layer.destroy();
+    this.attached.canvas.remove();
+    this.attached = null;
   }
 
-  private attach(): [HTMLCanvasElement, SpriteLayer] {
+  private attach(): Attached {
+    if (this.attached !== null) return this.attached;
     const canvas = document.createElement("canvas");
     canvas.className = "layer sprites";
     const layer = new SpriteLayer(canvas, () => {
-      if (this.layer !== layer) return;
+      if (this.attached?.layer !== layer) return;
+      this.attached = null;
       canvas.remove();
       this.onFailed();
     });
-    return [canvas, layer];
+    if (this.preloaded.length > 0) layer.preload(this.preloaded);
+    this.attached = { canvas, layer };
+    return this.attached;
   }
 }

@@ -156,6 +156,11 @@ export class StaffLayerElements {
     this.popouts?.clear();
     this.canvas?.clear();
   }
+
+  /** Lets the worker's canvas go, pixels and all; a later drawing hands a fresh one over. */
+  releaseCanvas(): void {
+    this.canvas?.clear();
+  }
 }
 
 /** Draws a note or the staff lines. */
