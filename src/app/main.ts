@@ -1,5 +1,6 @@
-// Entry point. Pre-loads the intro scene's animation into the cache, then creates the
-// application root. The warm-up only saves the first frames a wait: when it fails the app starts
+// Entry point. Pre-loads the intro scene's animation file into the cache (its text: the scene
+// worker parses it, so the page need not before its first frame), then creates the application
+// root. The warm-up only saves the first frames a wait: when it fails the app starts
 // anyway and the player loads the file itself when it is first shown.
 
 import { debugLog } from "../platform/debug-log";
@@ -12,7 +13,7 @@ export const assetsToWarmup: readonly string[] = ["img/sense_all.flr"];
 
 /** Loads every warm-up file into the cache, one after the other; fails on the first that fails. */
 export async function warmUpFlare(cache: VectorAnimationCache = vectorAnimationCache): Promise<void> {
-  for (const name of assetsToWarmup) await cache.load(name);
+  for (const name of assetsToWarmup) await cache.loadText(name);
 }
 
 export interface MainOptions {

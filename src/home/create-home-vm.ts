@@ -4,6 +4,7 @@
 
 import { Config, viewportSize } from "../app/config";
 import { SongModel } from "../catalogue/song-model";
+import { afterNextPaint } from "../platform/animation-frame";
 import { assetStore } from "../platform/asset-store";
 import { BrowserDevice, openUrl } from "../platform/device";
 import { browserPreferences, MemoryPreferences, type Preferences } from "../platform/preferences";
@@ -15,6 +16,9 @@ import { SoundUtil } from "../sound/sound-util";
 import { HomeVM } from "./home-vm";
 import type { HomeContext, HomeDeps } from "./ports";
 
+/** The longest the song list's request waits for the first frame to be drawn. */
+const FIRST_FRAME_WAIT_MS = 250;
+
 export function createHomeVM(context: HomeContext = { size: () => viewportSize() }): HomeVM {
   const device = new BrowserDevice();
   const deps: HomeDeps = {
@@ -23,6 +27,8 @@ export function createHomeVM(context: HomeContext = { size: () => viewportSize()
     openPreferences: async () => browserPreferences(),
     loadText: (name) => assetStore().text(name),
     warmUpAnimation: (name) => vectorAnimationCache.loadText(name),
+    // a page opened in the background draws no frame until it is shown
+    afterFirstFrame: () => Promise.race([afterNextPaint(), new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]),
     createRatePrompt: (prefs: Preferences | null) =>
       new RatePrompt(
         { ...defaultRateSettings, pkgName: Config.pkgName, iOSAppId: Config.iOSAppId },

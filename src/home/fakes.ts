@@ -245,6 +245,7 @@ export function makeRig(catalogue: FakeCatalogue): Rig {
       return text;
     },
     warmUpAnimation: async (name) => warmed.push(name),
+    afterFirstFrame: async () => {},
     createRatePrompt: () => rate,
     toast,
     device,

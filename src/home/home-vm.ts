@@ -484,6 +484,8 @@ export class HomeVM {
     } finally {
       this.markPrefsOpened();
     }
+    // Signing and sending the request cost a busy phone tens of milliseconds the intro's first frame need not wait for.
+    await deps.afterFirstFrame();
     await this.loadSongList();
     this.refreshVS();
     void this.showRateDialog();

@@ -95,6 +95,8 @@ export interface HomeDeps {
   openPreferences(): Promise<PreferencesPort>;
   loadText(assetName: string): Promise<string>;
   warmUpAnimation(assetName: string): Promise<unknown>;
+  /** Settles once the screen's first frame is drawn (or soon, where no frame comes), for start-up work that frame does not need. */
+  afterFirstFrame(): Promise<void>;
   createRatePrompt(prefs: Preferences | null): RatePromptPort;
   toast: ToastPort;
   device: DevicePort;
