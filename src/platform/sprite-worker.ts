@@ -16,8 +16,11 @@ interface Layer {
   sprites: readonly Sprite[];
 }
 
-/** A picture by its address: loading, loaded, or failed (tried again on the next preload). */
-type Picture = { bitmap: ImageBitmap | null; loading: Promise<void> | null; failed: boolean };
+/** A picture by its address: loading, loaded, or failed at a time (tried again on the next preload, or when drawn a while later). */
+type Picture = { bitmap: ImageBitmap | null; loading: Promise<void> | null; failedAt: number | null };
+
+/** A picture that failed to load is asked for again no sooner than this (the network may be back). */
+const RETRY_AFTER_MS = 3000;
 
 const layers = new Map<number, Layer>();
 const pictures = new Map<string, Picture>();
@@ -37,8 +40,9 @@ function urlOf(layer: Layer, image: string): string {
 function picture(layer: Layer, image: string): Picture {
   const url = urlOf(layer, image);
   let found = pictures.get(url);
+  if (found?.failedAt != null && performance.now() - found.failedAt > RETRY_AFTER_MS) found = undefined;
   if (found === undefined) {
-    const loaded: Picture = { bitmap: null, loading: null, failed: false };
+    const loaded: Picture = { bitmap: null, loading: null, failedAt: null };
     loaded.loading = fetch(url)
       .then((response) => {
         if (!response.ok) throw new Error(`${response.status} for ${url}`);
@@ -52,7 +56,7 @@ function picture(layer: Layer, image: string): Picture {
           for (const other of layers.values()) if (other.sprites.some((s) => s.image === image)) render(other);
         },
         () => {
-          loaded.failed = true;
+          loaded.failedAt = performance.now();
         },
       )
       .finally(() => {
@@ -131,7 +135,7 @@ function handle(message: ToSpriteWorker): void {
     case "preload":
       for (const image of message.images) {
         const url = urlOf(layer, image);
-        if (pictures.get(url)?.failed === true) pictures.delete(url);
+        if (pictures.get(url)?.failedAt != null) pictures.delete(url);
         picture(layer, image);
       }
       return;
