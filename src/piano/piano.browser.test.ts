@@ -163,6 +163,42 @@ describe("at the natural size with wide gaps", () => {
     expect(t.el.state.activePointers.size).toBe(0);
   });
 
+  it("draws a held piano key pressed: its picture as if contained in the key inset 4 % of its width, its label set at 38 instead of 48", async () => {
+    const t = await mount({ gap: GAP });
+    const key = t.el.shadowRoot!.querySelectorAll<HTMLElement>(".key")[3]!.getBoundingClientRect();
+    /** Where the key's picture is drawn: contained in its image's box, from the top. */
+    const picture = () => {
+      const img = t.faces[3]!.querySelector<HTMLImageElement>("img.up")!;
+      const box = img.getBoundingClientRect();
+      const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+      const width = img.naturalWidth * scale;
+      return { left: box.left + (box.width - width) / 2, top: box.top, width, height: img.naturalHeight * scale };
+    };
+    const label = () => t.el.shadowRoot!.querySelectorAll<HTMLElement>(".label")[3]!.getBoundingClientRect();
+    await t.faces[3]!.querySelector<HTMLImageElement>("img.up")!.decode();
+    const up = { picture: picture(), label: label() };
+    const c = t.centreOf(3);
+    await touch("touchStart", [[1, c.x, c.y]]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(t.lit()).toEqual([3]);
+    const inset = 0.04 * KEY_W;
+    const pressed = picture();
+    // the 1:3 picture fills the key's width, so inset it is that width less both sides, drawn from the top
+    expect(pressed.left - key.left).toBeCloseTo(inset, 1);
+    expect(pressed.top - key.top).toBeCloseTo(inset, 1);
+    expect(pressed.width).toBeCloseTo(KEY_W - 2 * inset, 1);
+    expect(pressed.height).toBeCloseTo((KEY_W - 2 * inset) * 3, 1);
+    const small = label();
+    expect(small.height / up.label.height).toBeCloseTo(38 / 48, 1);
+    expect(small.left + small.width / 2).toBeCloseTo(up.label.left + up.label.width / 2, 0);
+    expect(small.top - up.label.top).toBeCloseTo(inset, 0);
+    await touch("touchEnd", []);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    for (const [got, want] of [[picture(), up.picture], [label(), up.label]] as const) {
+      for (const side of ["left", "top", "width", "height"] as const) expect(got[side]).toBeCloseTo(want[side], 1);
+    }
+  });
+
   it("a slide across the whole keyboard fires each key once, gaps included", async () => {
     const t = await mount({ gap: GAP });
     const a = t.centreOf(0);

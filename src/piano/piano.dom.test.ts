@@ -60,6 +60,11 @@ async function mount(props: Partial<Piano> = {}) {
 const fileOf = (img: HTMLImageElement | null) => (img ? new URL(img.src).pathname.replace(/^.*\/img\//, "img/") : null);
 const KEYS = [0, 1, 2, 3, 4, 5, 6, 7];
 
+/** How far a key's picture is drawn moved down by a press (the browser test measures the whole drawing). */
+const pictureDrop = (face: HTMLElement) => /translateY\(([\d.]+)px\)/.exec(face.style.transform)?.[1] ?? "0";
+/** How much a key's label is drawn scaled by a press. */
+const labelScale = (label: HTMLElement) => Number(/scale\(([\d.]+)\)/.exec(label.style.transform)?.[1] ?? 1);
+
 describe("images", () => {
   it("the piano shows tecla_p8 … tecla_p1 from left to right and no pressed images", async () => {
     const t = await mount();
@@ -74,10 +79,11 @@ describe("images", () => {
     const pressed = t.key(3);
     expect(fileOf(pressed.up)).toBe("img/tecla_p5-r.png");
     expect(pressed.up.style.visibility).toBe("visible");
-    expect(pressed.content.style.inset).toBe("4px");
-    expect(pressed.label.style.fontSize).toBe(`${38 * S}px`);
-    expect(t.key(2).content.style.inset).toBe("0px");
-    expect(t.key(2).label.style.fontSize).toBe(`${48 * S}px`);
+    expect(pictureDrop(pressed.face)).toBe("4");
+    expect(labelScale(pressed.label)).toBeCloseTo(38 / 48, 5);
+    expect(pressed.label.style.fontSize).toBe(`${48 * S}px`);
+    expect(pictureDrop(t.key(2).face)).toBe("0");
+    expect(labelScale(t.key(2).label)).toBe(1);
     // the redraw updated the same elements
     expect(pressed.up).toBe(before.up);
     expect(pressed.label).toBe(before.label);
@@ -90,8 +96,8 @@ describe("images", () => {
     await t.press(1, 5);
     expect(t.key(5).up.style.visibility).toBe("hidden");
     expect(t.key(5).down?.style.visibility).toBe("visible");
-    expect(t.key(5).content.style.inset).toBe("0px");
-    expect(t.key(5).label.style.fontSize).toBe(`${38 * S}px`);
+    expect(pictureDrop(t.key(5).face)).toBe("0");
+    expect(labelScale(t.key(5).label)).toBeCloseTo(38 / 48, 5);
     expect(t.key(4).down?.style.visibility).toBe("hidden");
     await t.release(1);
     expect(t.key(5).up.style.visibility).toBe("visible");
@@ -106,7 +112,7 @@ describe("images", () => {
     expect(t.all("img.down")).toHaveLength(0);
     expect(fileOf(t.key(0).up)).toBe("img/tecla_p8-r.png");
     await t.press(1, 0);
-    expect(t.key(0).content.style.inset).toBe("4px");
+    expect(pictureDrop(t.key(0).face)).toBe("4");
     await t.release(1);
     t.el.state.changeInstrument(true);
     await t.redraw();

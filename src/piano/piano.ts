@@ -42,6 +42,16 @@ const STAR_ANIMATION = "shining";
 /** Eight keys of the design's size, what the keyboard has when it is given none. */
 const DESIGN_KEYS: readonly KeySize[] = Array.from({ length: 8 }, () => ({ width: 100, height: 300 }));
 
+/** The piano keys' pictures are drawn 200 × 600: three times as tall as wide. */
+const KEY_PICTURE_ASPECT = 3;
+
+/** How much a key's picture, contained in the key and drawn from its top, shrinks when contained in the key inset on every side. */
+function pressedPictureScale(width: number, height: number, inset: number): number {
+  const drawnWidth = Math.min(width, height / KEY_PICTURE_ASPECT);
+  const pressedWidth = Math.min(width - 2 * inset, (height - 2 * inset) / KEY_PICTURE_ASPECT);
+  return drawnWidth > 0 ? Math.max(0, pressedWidth) / drawnWidth : 1;
+}
+
 function sizeUnit(): number {
   return Number.isFinite(Config.scaleX) && Config.scaleX > 0 ? Config.scaleX : 1;
 }
@@ -71,6 +81,7 @@ export class Piano extends LitElement implements PianoFields {
     }
     .content {
       position: absolute;
+      inset: 0;
     }
     .face {
       position: absolute;
@@ -89,12 +100,22 @@ export class Piano extends LitElement implements PianoFields {
     .piano .face img {
       object-position: center top;
     }
+    /*
+     * A pressed piano key's picture shrinks towards its top edge. The pictures and labels are
+     * layers of their own, so that a press, which only transforms them, repaints nothing: with
+     * ten fingers sliding, presses come every frame.
+     */
+    .piano .face {
+      transform-origin: 50% 0;
+      will-change: transform;
+    }
     .xylophone .face img {
       object-position: center center;
     }
     .label {
       position: absolute;
       left: 50%;
+      will-change: transform;
       color: white;
       font-family: "RUVir", sans-serif;
       line-height: normal;
@@ -106,6 +127,7 @@ export class Piano extends LitElement implements PianoFields {
     }
     .piano .label {
       transform: translateX(-50%);
+      transform-origin: 50% 0;
     }
     .xylophone .label {
       transform: translate(-50%, -50%);
@@ -204,10 +226,15 @@ export class Piano extends LitElement implements PianoFields {
     // Styles as text: the template writes one only when its text changed, where a style map
     // would set every property of every key again on each drawing.
     const keyStyle = `left:${px(keyLeft(i, layout))};top:calc(50% - ${px(layout.keyHeight / 2)});width:${px(layout.keyWidth)};height:${px(layout.keyHeight)}`;
-    const labelStyle = `font-size:${px((pressed ? PRESSED_LABEL_SIZE : LABEL_SIZE) * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)}`;
+    // A press is drawn by transforms, which need no layout: the picture as if contained in the
+    // key inset on every side, the label as if set at its pressed size.
+    const faceTransform = inset > 0 ? `;transform:translateY(${px(inset)}) scale(${pressedPictureScale(layout.keyWidth, layout.keyHeight, inset)})` : "";
+    const labelScale = pressed ? PRESSED_LABEL_SIZE / LABEL_SIZE : 1;
+    const labelTransform = xylophone ? `translate(-50%, -50%) scale(${labelScale})` : `translateX(-50%) translateY(${px(inset)}) scale(${labelScale})`;
+    const labelStyle = `font-size:${px(LABEL_SIZE * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)};transform:${labelTransform}`;
     return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${keyStyle}>
-      <div class="content" style=${`inset:${px(inset)}`}>
-        <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}`}>
+      <div class="content">
+        <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}${faceTransform}`}>
           <img
             class="up"
             alt=""
