@@ -2,6 +2,7 @@
 // worker and tells it what to play; the worker draws each frame straight to the screen and
 // reports back the first frame drawn, an animation's end and each lap of a loop.
 
+import { PendingCaptures } from "./pending-captures";
 import type { FromSceneWorker, ToSceneWorker } from "./scene-player-messages";
 
 /** Canvas pixels per CSS pixel at most: a full-screen scene at 3× is over twice the drawing for little to see. */
@@ -28,7 +29,7 @@ let worker: Worker | null = null;
 let nextId = 1;
 const listeners = new Map<number, OffThreadEvents>();
 /** Who waits for each player's pictures, in the order asked. */
-const captures = new Map<number, ((picture: ImageBitmap) => void)[]>();
+const captures = new PendingCaptures();
 
 function sceneWorker(): Worker {
   if (worker === null) {
@@ -38,12 +39,12 @@ function sceneWorker(): Worker {
       const events = listeners.get(message.id);
       if (events === undefined) return;
       if (message.type === "drawn") events.onDrawn();
-      else if (message.type === "captured") captures.get(message.id)?.shift()?.(message.picture);
+      else if (message.type === "captured") captures.answer(message.id, message.picture);
       else if (message.type === "complete") events.onComplete();
       else if (message.type === "loop") events.onLoop();
       else {
         listeners.delete(message.id);
-        captures.delete(message.id);
+        captures.drop(message.id);
         events.onFailed(message.message);
       }
     };
@@ -105,13 +106,8 @@ export class OffThreadPlayer {
 
   /** A picture of what the canvas shows once the worker has taken every message sent before. */
   capture(): Promise<ImageBitmap> {
-    return new Promise((resolve, reject) => {
-      if (this.destroyed) return reject(new Error("the player is destroyed"));
-      const waiting = captures.get(this.id) ?? [];
-      waiting.push(resolve);
-      captures.set(this.id, waiting);
-      this.send({ type: "capture", id: this.id });
-    });
+    if (this.destroyed) return Promise.reject(new Error("the player is destroyed"));
+    return captures.next(this.id, () => this.send({ type: "capture", id: this.id }));
   }
 
   destroy(): void {
@@ -119,7 +115,7 @@ export class OffThreadPlayer {
     this.destroyed = true;
     this.resizeObserver.disconnect();
     listeners.delete(this.id);
-    captures.delete(this.id);
+    captures.drop(this.id);
     this.send({ type: "destroy", id: this.id });
   }
 

@@ -2,6 +2,7 @@
 // each frame, where each picture stands; the worker draws them straight to the screen.
 
 import { appBaseUrl } from "./asset-store";
+import { PendingCaptures } from "./pending-captures";
 import { packSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
 
 export type { Sprite } from "./sprite-messages";
@@ -12,7 +13,7 @@ const MAX_PIXEL_RATIO = 3;
 let worker: Worker | null = null;
 let nextId = 1;
 const failures = new Map<number, (message: string) => void>();
-const captures = new Map<number, ((picture: ImageBitmap) => void)[]>();
+const captures = new PendingCaptures();
 
 function spriteWorker(): Worker {
   if (worker === null) {
@@ -20,12 +21,12 @@ function spriteWorker(): Worker {
     worker.onmessage = (event: MessageEvent<FromSpriteWorker>) => {
       const message = event.data;
       if (message.type === "captured") {
-        captures.get(message.id)?.shift()?.(message.picture);
+        captures.answer(message.id, message.picture);
         return;
       }
       const onFailed = failures.get(message.id);
       failures.delete(message.id);
-      captures.delete(message.id);
+      captures.drop(message.id);
       onFailed?.(message.message);
     };
     // A worker that cannot start fails every layer it had; the next layer tries a new one.
@@ -89,13 +90,8 @@ export class SpriteLayer {
 
   /** A picture of what the canvas shows once the worker has drawn every message sent before. */
   capture(): Promise<ImageBitmap> {
-    return new Promise((resolve, reject) => {
-      if (this.destroyed) return reject(new Error("the layer is destroyed"));
-      const waiting = captures.get(this.id) ?? [];
-      waiting.push(resolve);
-      captures.set(this.id, waiting);
-      this.send({ type: "capture", id: this.id });
-    });
+    if (this.destroyed) return Promise.reject(new Error("the layer is destroyed"));
+    return captures.next(this.id, () => this.send({ type: "capture", id: this.id }));
   }
 
   destroy(): void {
@@ -103,7 +99,7 @@ export class SpriteLayer {
     this.send({ type: "detach", id: this.id });
     this.destroyed = true;
     failures.delete(this.id);
-    captures.delete(this.id);
+    captures.drop(this.id);
   }
 
   private send(message: ToSpriteWorker, transfer: Transferable[] = []): void {
