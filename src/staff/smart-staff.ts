@@ -13,10 +13,10 @@ import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { SSState, type StaffNote } from "./smart-staff-state";
+import { StaffLayerElements } from "./staff-layer-elements";
 
 /** Every picture a note or a popout may have. */
 const STAFF_IMAGES = Array.from({ length: 13 }, (_, i) => `img/notas${i + 1}.png`);
-import { StaffLayerElements } from "./staff-layer-elements";
 
 @customElement("tembrel-smart-staff")
 export class SmartStaff extends LitElement {

@@ -3,7 +3,14 @@
 // element to restyle, lay out and paint on the page.
 
 import { SpriteLayer, type Sprite } from "../platform/sprite-layer";
+import type { SpriteFit } from "../platform/sprite-messages";
+import type { Box } from "./area-box";
 import type { NoteLayer, PopoutLayer } from "./staff-layer-elements";
+
+/** A picture at a box placed from the area's bottom-left corner, as a sprite placed from its top-left. */
+function spriteAt(image: string, box: Box, opacity: number, fit: SpriteFit, areaHeight: number): Sprite {
+  return { image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit };
+}
 
 interface Attached {
   readonly canvas: HTMLCanvasElement;
@@ -30,12 +37,10 @@ export class StaffCanvas {
   /** Notes first, popouts over them, in an area of the given size (boxes from its bottom-left corner). */
   draw(notes: readonly NoteLayer[], popouts: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
     const sprites: Sprite[] = [];
-    for (const { image, box, opacity } of notes) {
-      sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit: "fill-height" });
-    }
+    for (const { image, box, opacity } of notes) sprites.push(spriteAt(image, box, opacity, "fill-height", areaHeight));
     for (const { popout } of popouts) {
       const { image, box, opacity } = popout.frame(areaWidth, areaHeight);
-      sprites.push({ image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit: "scale-down" });
+      sprites.push(spriteAt(image, box, opacity, "scale-down", areaHeight));
     }
     this.attach().layer.draw(areaWidth, areaHeight, sprites);
   }
