@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Page } from "playwright";
+import { waitInPage } from "./harness";
 
 export interface Point {
   readonly x: number;
@@ -73,7 +74,7 @@ export async function listenTo(page: Page, id: number, repeatOne: boolean): Prom
     },
     { id, repeatOne },
   );
-  await page.waitForFunction(() => window.__tb.vm()!.vs.forceStart && !window.__tb.vm()!.vs.isLoading);
+  await waitInPage(page, () => window.__tb.vm()!.vs.forceStart && !window.__tb.vm()!.vs.isLoading);
 }
 
 /** Stops listen mode as the play button does. */

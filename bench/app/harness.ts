@@ -194,10 +194,25 @@ export function collectPageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Waits until `predicate` holds in the page, asking every `pollMs`. Playwright's own waiting
+ * functions install its injected script, whose capture listeners for touchstart and touchend on
+ * the window make every touch on the page a blocking one, dispatched as it comes rather than with
+ * the next frame: a cost the app on its own never has. A plain evaluation installs nothing.
+ */
+export async function waitInPage(page: Page, predicate: () => boolean | Promise<boolean>, { timeoutMs = 30_000, pollMs = 100 } = {}): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(predicate))) {
+    if (Date.now() > deadline) throw new Error(`the page did not get there within ${timeoutMs} ms`);
+    await sleep(pollMs);
+  }
+}
+
 /** Waits until the intro has ended, the song list is loaded and the synthesizer has a soundfont. */
 export async function waitForApp(page: Page, errors: readonly string[], timeoutMs = 30_000): Promise<void> {
   try {
-    await page.waitForFunction(
+    await waitInPage(
+      page,
       () => {
         const vm = window.__tb.vm();
         const lib = vm?.deps.sound.synth?.engine;
@@ -209,8 +224,7 @@ export async function waitForApp(page: Page, errors: readonly string[], timeoutM
           lib.soundBankManager.soundBankList.length > 0
         );
       },
-      undefined,
-      { timeout: timeoutMs, polling: 100 },
+      { timeoutMs },
     );
   } catch (error) {
     const seen = errors.length > 0 ? `; page errors: ${errors.join(" | ")}` : "";

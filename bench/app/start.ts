@@ -13,7 +13,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, CDPSession } from "playwright";
-import { collectPageErrors, fixed, newAppContext, recorderFor, summarize, throttle, type BenchOptions } from "./harness";
+import { collectPageErrors, fixed, newAppContext, recorderFor, summarize, throttle, waitInPage, type BenchOptions } from "./harness";
 
 export interface LoadedFile {
   path: string;
@@ -148,11 +148,10 @@ export async function runStart(browser: Browser, url: string, distDir: string, o
       if (start === "cold") {
         // the warm start needs the service worker active, which it is once its precache is filled;
         // it takes the pages opened after that
-        await page.waitForFunction(
-          async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated",
-          undefined,
-          { timeout: 60_000, polling: 200 },
-        );
+        await waitInPage(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === "activated", {
+          timeoutMs: 60_000,
+          pollMs: 200,
+        });
         await throttle(cdp, 1);
       }
       await page.close();
