@@ -234,7 +234,7 @@ export class PState implements ReactiveController, PianoHandle {
 
   /** The key whose strip holds the position, or −1. */
   findKey(position: { readonly x: number; readonly y: number }): number {
-    debugLog(`pressed at ${position.x}`);
+    debugLog("pressed at", position.x);
     return keyAt(position.x, this.layout);
   }
 

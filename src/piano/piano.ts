@@ -208,7 +208,7 @@ export class Piano extends LitElement implements PianoFields {
 
   override render(): TemplateResult {
     const st = this.state;
-    debugLog(`build ${st.totalWidth} ${st.keyHeight} ${st.n}`);
+    debugLog("build", st.totalWidth, st.keyHeight, st.n);
     const keys: TemplateResult[] = [];
     for (let i = 0; i < st.n; i++) keys.push(this.renderKey(i));
     return html`${keys}${this.renderStar()}`;

@@ -7,6 +7,7 @@
 // once either way.
 
 import type { Ticker } from "./ticker";
+import { ListenerSet } from "./listener-set";
 
 export type ClockStatus = "dismissed" | "forward" | "reverse" | "completed";
 
@@ -114,8 +115,8 @@ export class AnimationClock implements AnimatedValue {
   private repeating: Repeat | null = null;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: ClockStatus) => void>();
+  private readonly listeners = new ListenerSet<() => void>();
+  private readonly statusListeners = new ListenerSet<(status: ClockStatus) => void>();
 
   constructor(
     private readonly ticker: Ticker,
@@ -317,14 +318,14 @@ export class AnimationClock implements AnimatedValue {
   private setStatus(status: ClockStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of [...this.statusListeners]) {
+    for (const listener of this.statusListeners.current()) {
       if (this.disposed) return;
       if (this.statusListeners.has(listener)) listener(status);
     }
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
+    for (const listener of this.listeners.current()) {
       if (this.disposed) return;
       if (this.listeners.has(listener)) listener();
     }

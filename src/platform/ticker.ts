@@ -1,6 +1,8 @@
 // The frame clock. Everything that animates subscribes to one Ticker and is stepped once per
 // displayed frame. Times are milliseconds on the ticker's own monotonic clock.
 
+import { ListenerSet } from "./listener-set";
+
 export type FrameCallback = (nowMs: number) => void;
 
 export interface Ticker {
@@ -12,7 +14,7 @@ export interface Ticker {
 
 /** Drives its subscribers from requestAnimationFrame; the loop runs only while someone listens. */
 class AnimationFrameTicker implements Ticker {
-  private readonly callbacks = new Set<FrameCallback>();
+  private readonly callbacks = new ListenerSet<FrameCallback>();
   private handle: number | null = null;
 
   now(): number {
@@ -29,7 +31,7 @@ class AnimationFrameTicker implements Ticker {
 
   private readonly frame = (timestamp: number): void => {
     this.handle = null;
-    for (const cb of [...this.callbacks]) {
+    for (const cb of this.callbacks.current()) {
       if (this.callbacks.has(cb)) cb(timestamp);
     }
     if (this.callbacks.size > 0) this.handle = requestAnimationFrame(this.frame);

@@ -51,6 +51,17 @@ export interface SSStateOptions {
   readonly onCreated?: (state: SSState) => void;
 }
 
+/** The notes' layers and what they were built from. */
+interface BuiltNotes {
+  readonly visible: readonly StaffNote[];
+  readonly bottoms: readonly number[];
+  readonly index: number;
+  readonly a: number;
+  readonly pulse: number;
+  readonly areaWidth: number;
+  readonly layers: readonly StaffLayer[];
+}
+
 /** Notes with an index of ten and beyond in `visibleNotes` are never laid out. */
 export const MAX_VISIBLE_NOTES = 10;
 export const DEFAULT_STEP_MS = 400;
@@ -118,6 +129,7 @@ export class SSState implements ReactiveController {
   private stepRun: ClockRun | null = null;
   private disposed = false;
   private readonly scrollListener = (): void => this.redrawNotes();
+  private builtNotes: BuiltNotes | null = null;
 
   constructor(host: SSStateHost, options: SSStateOptions) {
     this.host = host;
@@ -197,9 +209,33 @@ export class SSState implements ReactiveController {
     }
     const a = this.scrollOffset.value;
     const pulse = this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0;
+    const layers = [this.staff, ...this.noteLayers(visible, a, pulse)];
+    for (const popout of this.popouts) layers.push({ kind: "popout", popout });
+    this.layers = layers;
+    this.host.requestUpdate();
+  }
+
+  /**
+   * The visible notes' layers at scroll offset `a` and pulse `pulse`. A popout starting or ending
+   * redraws the staff with its notes where they stood (up to ten times a frame with ten fingers),
+   * so the last ones built are kept and handed out again while nothing they stand on has changed.
+   */
+  private noteLayers(visible: readonly StaffNote[], a: number, pulse: number): readonly StaffLayer[] {
     const areaWidth = this.areaWidth;
+    const built = this.builtNotes;
+    if (
+      built !== null &&
+      built.visible === visible &&
+      built.bottoms === this.noteBottoms &&
+      built.index === this.currentIndex &&
+      built.a === a &&
+      built.pulse === pulse &&
+      built.areaWidth === areaWidth
+    ) {
+      return built.layers;
+    }
     const count = Math.min(visible.length, MAX_VISIBLE_NOTES);
-    const layers: StaffLayer[] = [this.staff];
+    const layers: StaffLayer[] = [];
     for (let i = 0; i < count; i++) {
       const note = visible[i]!;
       const f = note.type < WIDE_NOTE_TYPE ? 1 : WIDE_NOTE_FACTOR;
@@ -221,9 +257,8 @@ export class SSState implements ReactiveController {
         opacity: current ? (this.noteSpacing - a) / this.noteSpacing : 1,
       });
     }
-    for (const popout of this.popouts) layers.push({ kind: "popout", popout });
-    this.layers = layers;
-    this.host.requestUpdate();
+    this.builtNotes = { visible, bottoms: this.noteBottoms, index: this.currentIndex, a, pulse, areaWidth, layers };
+    return layers;
   }
 
   /**
