@@ -99,6 +99,11 @@ export class HomeVM {
     return this.highlightChannel;
   }
 
+  /** Settles once the app's first frame is on screen (or soon after, where no frame comes). */
+  afterFirstFrame(): Promise<void> {
+    return this.deps.afterFirstFrame();
+  }
+
   refreshVS(): void {
     this.viewStateChannel?.publish(this.vs);
   }

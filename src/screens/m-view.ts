@@ -16,17 +16,7 @@ import { openUrl } from "../platform/device";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
-import "../feedback/blast-view";
-import "../feedback/star-guide-view";
-import "../feedback/timeout-view";
-import "../piano/piano";
-import "../staff/smart-staff";
 import { setClickSound } from "./click-sound";
-import "./magic-button";
-import "./magic-cell";
-import "./magic-switch";
-import "./privacy-view";
-import "./song-pager-view";
 import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
@@ -46,6 +36,17 @@ const idleSceneInWorker = canPlayOffThread();
 /** The home scene is drawn 16:9. */
 const SCENE_ASPECT = 9 / 16;
 const px = (n: number): string => `${n}px`;
+
+let laterViews: Promise<unknown> | null = null;
+
+/** The module of the views beside the scenes, loaded once for the app; a failed load may be tried again. */
+function loadLaterViews(): Promise<unknown> {
+  laterViews ??= import("./later-views").catch((error: unknown) => {
+    laterViews = null;
+    throw error;
+  });
+  return laterViews;
+}
 
 @customElement("tembrel-main-view")
 export class MView extends LitElement {
@@ -136,11 +137,26 @@ export class MView extends LitElement {
   @property({ attribute: false }) vm!: HomeVM;
 
   private subscription: Subscription | null = null;
+  /** Set once the views beside the scenes are defined; until then only the scenes are drawn. */
+  private laterViewsReady = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     setClickSound(SoundUtil());
     this.listen();
+  }
+
+  protected override firstUpdated(): void {
+    void this.vm
+      .afterFirstFrame()
+      .then(loadLaterViews)
+      .then(
+        () => {
+          this.laterViewsReady = true;
+          this.requestUpdate();
+        },
+        (error: unknown) => console.error("the home screen's views did not load", error),
+      );
   }
 
   override disconnectedCallback(): void {
@@ -194,7 +210,6 @@ export class MView extends LitElement {
     const vs = vm.vs;
     const W = Config.screenWidth;
     const H = Config.screenHeight;
-    const s = Config.scaleX;
     const idle = vs.animationStage === AnimationStage.IDLE;
     const scene = sceneBox(W, H, SCENE_ASPECT);
     const sceneStyle = styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) });
@@ -213,6 +228,16 @@ export class MView extends LitElement {
           ></tembrel-vector-animation>`
         : nothing}
       ${this.introFaded ? nothing : this.intro(idle, scene, vm)}
+      ${this.laterViewsReady ? this.laterLayers(idle) : nothing}
+    `;
+  }
+
+  /** Everything above the scenes, bottom first. */
+  private laterLayers(idle: boolean): TemplateResult {
+    const vm = this.vm;
+    const vs = vm.vs;
+    const s = Config.scaleX;
+    return html`
       ${idle ? this.controlColumn() : nothing}
       ${Config.isCN ? this.menuLinks() : nothing}
       ${vs.showRate ? this.heart() : nothing}
