@@ -9,32 +9,38 @@ import { asArray } from "../songs/json-reader";
 import { Note } from "../songs/note";
 import { Song } from "../songs/song";
 import type { BaseResponse } from "./base-response";
-import { HttpUtil } from "./http-util";
+import type { HttpUtil } from "./http-util";
 
 export const SONG_LIST_PATH = "/api/common/songlist";
 export const SONG_DETAIL_PATH = "/api/common/songdetail";
 const SUCCESS = 1;
 
 export interface SongModelDeps {
-  readonly http?: () => HttpUtil;
+  readonly http?: () => HttpUtil | Promise<HttpUtil>;
   readonly toast?: Toast;
 }
+
+/**
+ * The app's HTTP client, with its signing and hashing, is loaded with the first request: the
+ * song list is asked for only after the first frame, which then need not wait for that code.
+ */
+const appHttp = (): Promise<HttpUtil> => import("./http-util").then((module) => module.HttpUtil.getInstance());
 
 const pageToast: Toast = { show: (text, options) => showToast(text, options) };
 
 export class SongModel {
   /** Song id -> the notes of its last successful detail fetch. */
   readonly detailCache = new Map<number, Note[]>();
-  private readonly http: () => HttpUtil;
+  private readonly http: () => HttpUtil | Promise<HttpUtil>;
   private readonly toast: Toast;
 
   constructor(deps: SongModelDeps = {}) {
-    this.http = deps.http ?? (() => HttpUtil.getInstance());
+    this.http = deps.http ?? appHttp;
     this.toast = deps.toast ?? pageToast;
   }
 
   async getSongList(): Promise<Song[]> {
-    const answer = await this.http().post(SONG_LIST_PATH);
+    const answer = await (await this.http()).post(SONG_LIST_PATH);
     if (answer === undefined) return [];
     if (answer.status !== SUCCESS) return this.refused(answer);
     return asArray(answer.data, "the song list").map((element) => Song.fromJson(element));
@@ -43,7 +49,7 @@ export class SongModel {
   async getSongDetail(id: number): Promise<Note[]> {
     const cached = this.detailCache.get(id);
     if (cached !== undefined) return cached;
-    const answer = await this.http().post(SONG_DETAIL_PATH, { id });
+    const answer = await (await this.http()).post(SONG_DETAIL_PATH, { id });
     if (answer === undefined) return [];
     if (answer.status !== SUCCESS) return this.refused(answer);
     const notes = asArray(answer.data, "the song's notes").map((element) => Note.fromJson(element));
