@@ -39,6 +39,8 @@ export interface BenchOptions {
   readonly profile?: string;
   /** Where to write a performance trace of the measured stretch (DevTools' trace JSON). */
   readonly trace?: string;
+  /** The trace's categories, comma-separated, instead of the DevTools timeline's. */
+  readonly traceCategories?: string;
 }
 
 /** What a benchmark records of its measured stretch, as its options ask. */
@@ -48,21 +50,33 @@ export interface Recorder {
 }
 
 export function recorderFor(options: BenchOptions): Recorder | null {
-  if (options.trace) return new Tracer(options.trace);
+  if (options.trace) return new Tracer(options.trace, options.traceCategories);
   if (options.profile) return new Profiler(options.profile);
   return null;
 }
+
+const TIMELINE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "toplevel",
+  "v8.execute",
+  "blink.user_timing",
+  "disabled-by-default-v8.cpu_profiler",
+].join(",");
 
 /** A DevTools performance trace (main-thread tasks, rendering phases, frames, JS samples). */
 export class Tracer implements Recorder {
   private readonly events: unknown[] = [];
 
-  constructor(private readonly file: string) {}
+  constructor(
+    private readonly file: string,
+    private readonly categories = TIMELINE_CATEGORIES,
+  ) {}
 
   async start(cdp: CDPSession): Promise<void> {
     cdp.on("Tracing.dataCollected", (e) => this.events.push(...e.value));
-    const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.frame", "toplevel", "v8.execute", "blink.user_timing", "disabled-by-default-v8.cpu_profiler"];
-    await cdp.send("Tracing.start", { categories: categories.join(","), transferMode: "ReportEvents" });
+    await cdp.send("Tracing.start", { categories: this.categories, transferMode: "ReportEvents" });
   }
 
   async stop(cdp: CDPSession): Promise<void> {

@@ -13,6 +13,8 @@
 //     --dist DIR       serve an app already built there (the audio probe is added to it)
 //     --profile FILE   write a CPU profile of the measured stretch (frames; start: the last warm start)
 //     --trace FILE     write a DevTools performance trace of it instead
+//     --trace-categories LIST  the trace's categories instead of the DevTools timeline's; "toplevel"
+//                      records the tasks alone, which costs the run little (see trace-busy.ts)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
 
 import { rmSync } from "node:fs";
@@ -47,7 +49,7 @@ if (which !== "all" && !benches.includes(which as BenchName)) {
   process.exit(2);
 }
 const selected: BenchName[] = which === "all" ? [...benches] : [which as BenchName];
-const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace") };
+const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace"), traceCategories: textOption("trace-categories") };
 
 const givenDist = textOption("dist");
 if (givenDist) addAudioProbe(givenDist);
