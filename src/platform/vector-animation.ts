@@ -68,9 +68,15 @@ const POSITION: Record<Alignment, string> = {
 type LottiePlayer = typeof import("lottie-web").default;
 let lottiePlayer: Promise<LottiePlayer> | null = null;
 
-/** lottie-web's light SVG player, loaded on first use (it needs a real browser). */
+/** lottie-web's light SVG player, loaded on first use (it needs a real browser); a failed load may be tried again. */
 function loadLottie(): Promise<LottiePlayer> {
-  lottiePlayer ??= import("lottie-web/build/player/lottie_light").then((m) => m.default as LottiePlayer);
+  lottiePlayer ??= import("lottie-web/build/player/lottie_light").then(
+    (m) => m.default as LottiePlayer,
+    (error: unknown) => {
+      lottiePlayer = null;
+      throw error;
+    },
+  );
   return lottiePlayer;
 }
 
@@ -170,7 +176,8 @@ export class VectorAnimation extends LitElement {
       // With a still to show, let it be painted before the player's data is copied and built.
       const inWorker = this.offThread && !this.remoteFailed && canPlayOffThread();
       if (this.poster) {
-        if (!inWorker) void loadLottie();
+        // loaded early, in parallel; a failure is told where the player is built
+        if (!inWorker) loadLottie().catch(() => undefined);
         await afterNextPaint();
         if (token !== this.loadToken || !this.isConnected) return;
       }
