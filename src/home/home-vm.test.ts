@@ -386,6 +386,19 @@ describe("song loading", () => {
     expect(s.handles.calls).toContain("pager(1)");
   });
 
+  it("a view model disposed while the list is being asked for stops asking", async () => {
+    const s = await setup({ songs: 0 });
+    s.catalogue.listErrors = 99;
+    const before = s.catalogue.listCalls;
+    s.vm.openSongList();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(s.catalogue.listCalls - before).toBe(2);
+    s.vm.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.catalogue.listCalls - before).toBe(2);
+    expect(s.toast.shown).toEqual([]);
+  });
+
   it("a list that never comes: toast after five attempts, a new cycle 4 s later", async () => {
     const s = await setup({ songs: 0 });
     s.vm.openSongList();

@@ -353,14 +353,15 @@ export class HomeVM {
    * five times before the caller shows its message.
    */
   async loadSongList(): Promise<boolean> {
-    for (let attempts = 0; this.songs.length === 0 && attempts < 5; attempts++) {
+    // a view model disposed meanwhile (its screen gone) stops asking
+    for (let attempts = 0; this.songs.length === 0 && attempts < 5 && !this.disposed; attempts++) {
       try {
         const list = await this.songModel?.getSongList();
         if (list && list.length > 0) this.songs = list;
       } catch (error) {
-        debugLog("song list failed", error);
+        if (!this.disposed) debugLog("song list failed", error);
       }
-      if (this.songs.length === 0) await delay(1000);
+      if (this.songs.length === 0 && !this.disposed) await delay(1000);
     }
     return this.songs.length > 0;
   }
