@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import { main } from "./main";
 
@@ -13,6 +13,13 @@ function deferred<T>() {
 }
 
 describe("main", () => {
+  // The app started here goes on after each test with no server and no audio: its warm-ups and
+  // its synthesizer fail and say so in debug lines, at times once the file's tests have ended,
+  // when the runner can no longer print them. Those lines are dropped.
+  beforeAll(() => {
+    console.log = () => undefined;
+  });
+
   afterEach(() => {
     document.body.replaceChildren();
     vi.restoreAllMocks();
