@@ -20,6 +20,7 @@ import type { AnimationItem } from "lottie-web";
 import { afterNextPaint } from "./animation-frame";
 import { debugLog } from "./debug-log";
 import { capFrameRate, fileFrameRate } from "./frame-rate-cap";
+import { loadOnce } from "./load-once";
 import { OffThreadPlayer, canPlayOffThread } from "./off-thread-player";
 import { vectorAnimationCache, type VectorAnimationCache } from "./vector-animation-cache";
 
@@ -66,19 +67,9 @@ const POSITION: Record<Alignment, string> = {
 };
 
 type LottiePlayer = typeof import("lottie-web").default;
-let lottiePlayer: Promise<LottiePlayer> | null = null;
 
-/** lottie-web's light SVG player, loaded on first use (it needs a real browser); a failed load may be tried again. */
-function loadLottie(): Promise<LottiePlayer> {
-  lottiePlayer ??= import("lottie-web/build/player/lottie_light").then(
-    (m) => m.default as LottiePlayer,
-    (error: unknown) => {
-      lottiePlayer = null;
-      throw error;
-    },
-  );
-  return lottiePlayer;
-}
+/** lottie-web's light SVG player, loaded on first use (it needs a real browser). */
+const loadLottie = loadOnce(() => import("lottie-web/build/player/lottie_light").then((m) => m.default as LottiePlayer));
 
 export interface AnimationEndDetail {
   name: string;

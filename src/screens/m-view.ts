@@ -13,6 +13,7 @@ import type { HomeVM } from "../home/home-vm";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
+import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
@@ -37,16 +38,8 @@ const idleSceneInWorker = canPlayOffThread();
 const SCENE_ASPECT = 9 / 16;
 const px = (n: number): string => `${n}px`;
 
-let laterViews: Promise<unknown> | null = null;
-
-/** The module of the views beside the scenes, loaded once for the app; a failed load may be tried again. */
-function loadLaterViews(): Promise<unknown> {
-  laterViews ??= import("./later-views").catch((error: unknown) => {
-    laterViews = null;
-    throw error;
-  });
-  return laterViews;
-}
+/** The module of the views above the scenes, loaded once for the app. */
+const loadLaterViews = loadOnce(() => import("./later-views"));
 
 @customElement("tembrel-main-view")
 export class MView extends LitElement {
@@ -137,7 +130,7 @@ export class MView extends LitElement {
   @property({ attribute: false }) vm!: HomeVM;
 
   private subscription: Subscription | null = null;
-  /** Set once the views beside the scenes are defined; until then only the scenes are drawn. */
+  /** Set once the views above the scenes are defined; until then only the scenes are drawn. */
   private laterViewsReady = false;
 
   override connectedCallback(): void {
