@@ -131,6 +131,14 @@ export function printFrames(result: Awaited<ReturnType<typeof runFrames>>): void
     `| ${d.n + 1} | ${fixed(d.median, 1)} | ${fixed(d.p95, 1)} | ${fixed(d.p99, 1)} | ${fixed(d.max, 1)} | ${missed.length} (${fixed((100 * missed.length) / Math.max(1, d.n), 1)} %) | ${lt.n} | ${fixed(lt.max, 0)} ms | ${lf.n} | ${fixed(lf.max, 0)} ms |`,
   );
   console.log("");
+  // when the misses came, in seconds from the start: spread out or at one moment
+  const at: string[] = [];
+  let elapsed = 0;
+  for (const x of result.deltas) {
+    elapsed += x;
+    if (x > MISSED_FRAME_MS) at.push(`${fixed(elapsed / 1000, 2)} s (${fixed(x, 0)} ms)`);
+  }
+  if (at.length > 0) console.log(`missed frames at: ${at.slice(0, 20).join(", ")}${at.length > 20 ? ", …" : ""}`);
   console.log(`frame times: ${buckets.map(([label, test]) => `${label} ${result.deltas.filter(test).length}`).join(", ")}`);
   const scripts = new Map<string, number>();
   for (const f of result.longFrames) for (const s of f.scripts) scripts.set(s.source, (scripts.get(s.source) ?? 0) + s.duration);

@@ -41,6 +41,8 @@ export interface BenchOptions {
   readonly trace?: string;
   /** The trace's categories, comma-separated, instead of the DevTools timeline's. */
   readonly traceCategories?: string;
+  /** Where to write a sampled allocation profile of the page's JS heap (DevTools' .heapprofile). */
+  readonly allocations?: string;
 }
 
 /** What a benchmark records of its measured stretch, as its options ask. */
@@ -52,6 +54,7 @@ export interface Recorder {
 export function recorderFor(options: BenchOptions): Recorder | null {
   if (options.trace) return new Tracer(options.trace, options.traceCategories);
   if (options.profile) return new Profiler(options.profile);
+  if (options.allocations) return new AllocationSampler(options.allocations);
   return null;
 }
 
@@ -102,6 +105,29 @@ export class Profiler implements Recorder {
     const { profile } = await cdp.send("Profiler.stop");
     writeFileSync(this.file, JSON.stringify(profile));
     console.log(`CPU profile written to ${this.file}`);
+  }
+}
+
+/**
+ * Where the page's JS heap allocates, sampled every 8 KB, counting what the collector has already
+ * freed: what makes the collections come often, not what stays.
+ */
+export class AllocationSampler implements Recorder {
+  constructor(private readonly file: string) {}
+
+  async start(cdp: CDPSession): Promise<void> {
+    await cdp.send("HeapProfiler.enable");
+    await cdp.send("HeapProfiler.startSampling", {
+      samplingInterval: 8192,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+  }
+
+  async stop(cdp: CDPSession): Promise<void> {
+    const { profile } = await cdp.send("HeapProfiler.stopSampling");
+    writeFileSync(this.file, JSON.stringify(profile));
+    console.log(`allocation profile written to ${this.file}`);
   }
 }
 

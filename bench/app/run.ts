@@ -15,6 +15,7 @@
 //     --trace FILE     write a DevTools performance trace of it instead
 //     --trace-categories LIST  the trace's categories instead of the DevTools timeline's; "toplevel"
 //                      records the tasks alone, which costs the run little (see trace-busy.ts)
+//     --allocations FILE  write a sampled profile of the page's JS allocations instead (frames, memory)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
 
 import { rmSync } from "node:fs";
@@ -49,7 +50,7 @@ if (which !== "all" && !benches.includes(which as BenchName)) {
   process.exit(2);
 }
 const selected: BenchName[] = which === "all" ? [...benches] : [which as BenchName];
-const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace"), traceCategories: textOption("trace-categories") };
+const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace"), traceCategories: textOption("trace-categories"), allocations: textOption("allocations") };
 
 const givenDist = textOption("dist");
 if (givenDist) addAudioProbe(givenDist);
