@@ -350,6 +350,15 @@ describe("SSState popouts", () => {
     expect(ticker.listenerCount).toBe(0);
   });
 
+  it("builds one layer list for all the redraws before it is read, with every popout started", () => {
+    const { state, ticker } = make(song("C4 D4"));
+    for (let k = 0; k < 8; k++) state.playPopout(k);
+    ticker.advance(100); // the scroll and the popouts tick; nothing starts or ends
+    const layers = state.layers;
+    expect(layers.map((l) => l.kind)).toEqual(["staff", "note", "note", ...Array<string>(8).fill("popout")]);
+    expect(state.layers).toBe(layers);
+  });
+
   it("asks for a redraw on every popout frame", () => {
     const { state, ticker, host } = make(song("C4"));
     state.playPopout(1);

@@ -51,13 +51,18 @@ export interface SSStateOptions {
   readonly onCreated?: (state: SSState) => void;
 }
 
-/** The notes' layers and what they were built from. */
-interface BuiltNotes {
-  readonly visible: readonly StaffNote[];
+/** Where the notes stand at a redraw: what the layers are next built from. */
+interface NotesDrawing {
+  readonly visible: readonly StaffNote[] | null;
   readonly bottoms: readonly number[];
   readonly index: number;
+  /** The scroll offset. */
   readonly a: number;
   readonly pulse: number;
+}
+
+/** The notes' layers and what they were built from. */
+interface BuiltNotes extends NotesDrawing {
   readonly areaWidth: number;
   readonly layers: readonly StaffLayer[];
 }
@@ -111,8 +116,6 @@ export class SSState implements ReactiveController {
   notes: readonly StaffNote[] | null;
   /** A copy of `notes` from `currentIndex` to the end. */
   visibleNotes: StaffNote[] | null = null;
-  /** What the staff area shows, bottom layer first. */
-  layers: StaffLayer[] = [];
   /** The popping notes still running. */
   popouts: PopoutNote[] = [];
   /** Distance from the area's bottom to the bottom of each of the first ten visible notes. */
@@ -130,6 +133,9 @@ export class SSState implements ReactiveController {
   private disposed = false;
   private readonly scrollListener = (): void => this.redrawNotes();
   private builtNotes: BuiltNotes | null = null;
+  /** Taken by the last redraw not yet read through `layers`; null while they are up to date. */
+  private pendingDrawing: NotesDrawing | null = null;
+  private drawnLayers: readonly StaffLayer[] = [];
 
   constructor(host: SSStateHost, options: SSStateOptions) {
     this.host = host;
@@ -198,36 +204,55 @@ export class SSState implements ReactiveController {
     this.redrawNotes();
   }
 
-  /** Rebuilds `layers` from the notes, the scroll offset, the pulse and the popouts. */
+  /**
+   * What the staff area shows, bottom layer first: the staff, the notes, the popouts. Built when
+   * first read after a redraw, so that the redraws of one frame (each popout starting or ending,
+   * the clocks' ticks: dozens with ten fingers) build it once.
+   */
+  get layers(): readonly StaffLayer[] {
+    const drawing = this.pendingDrawing;
+    if (drawing !== null) {
+      this.pendingDrawing = null;
+      this.drawnLayers = this.buildLayers(drawing);
+    }
+    return this.drawnLayers;
+  }
+
+  /** Redraws the notes where they stand now, with the popouts still running. */
   redrawNotes(): void {
     if (this.disposed) return;
-    this.layers = [];
-    const visible = this.visibleNotes;
-    if (visible === null) {
-      this.host.requestUpdate();
-      return;
-    }
-    const a = this.scrollOffset.value;
-    const pulse = this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0;
-    const layers = [this.staff, ...this.noteLayers(visible, a, pulse)];
-    for (const popout of this.popouts) layers.push({ kind: "popout", popout });
-    this.layers = layers;
+    this.pendingDrawing = {
+      visible: this.visibleNotes,
+      bottoms: this.noteBottoms,
+      index: this.currentIndex,
+      a: this.scrollOffset.value,
+      pulse: this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0,
+    };
     this.host.requestUpdate();
   }
 
+  private buildLayers(drawing: NotesDrawing): StaffLayer[] {
+    if (drawing.visible === null) return [];
+    const layers = [this.staff, ...this.noteLayers(drawing)];
+    for (const popout of this.popouts) layers.push({ kind: "popout", popout });
+    return layers;
+  }
+
   /**
-   * The visible notes' layers at scroll offset `a` and pulse `pulse`. A popout starting or ending
-   * redraws the staff with its notes where they stood (up to ten times a frame with ten fingers),
-   * so the last ones built are kept and handed out again while nothing they stand on has changed.
+   * The visible notes' layers as `drawing` places them. A popout starting or ending redraws the
+   * staff with its notes where they stood, so the last ones built are kept and handed out again
+   * while nothing they stand on has changed.
    */
-  private noteLayers(visible: readonly StaffNote[], a: number, pulse: number): readonly StaffLayer[] {
+  private noteLayers(drawing: NotesDrawing): readonly StaffLayer[] {
+    const { visible, bottoms, index, a, pulse } = drawing;
+    if (visible === null) return [];
     const areaWidth = this.areaWidth;
     const built = this.builtNotes;
     if (
       built !== null &&
       built.visible === visible &&
-      built.bottoms === this.noteBottoms &&
-      built.index === this.currentIndex &&
+      built.bottoms === bottoms &&
+      built.index === index &&
       built.a === a &&
       built.pulse === pulse &&
       built.areaWidth === areaWidth
@@ -241,8 +266,8 @@ export class SSState implements ReactiveController {
       const f = note.type < WIDE_NOTE_TYPE ? 1 : WIDE_NOTE_FACTOR;
       const current = i === 0;
       const bottom = current
-        ? (this.noteBottoms[0] ?? 0) + 1.5 * a - this.staffStep
-        : (this.noteBottoms[i] ?? 0);
+        ? (bottoms[0] ?? 0) + 1.5 * a - this.staffStep
+        : (bottoms[i] ?? 0);
       const box: Box = {
         left: current ? 0 : i * this.noteSpacing - a,
         bottom: Math.max(0, bottom),
@@ -251,13 +276,13 @@ export class SSState implements ReactiveController {
       };
       layers.push({
         kind: "note",
-        key: this.currentIndex + i,
+        key: index + i,
         image: note.toImage(),
         box: fitInArea(box, areaWidth, this.height),
         opacity: current ? (this.noteSpacing - a) / this.noteSpacing : 1,
       });
     }
-    this.builtNotes = { visible, bottoms: this.noteBottoms, index: this.currentIndex, a, pulse, areaWidth, layers };
+    this.builtNotes = { visible, bottoms, index, a, pulse, areaWidth, layers };
     return layers;
   }
 
@@ -369,7 +394,8 @@ export class SSState implements ReactiveController {
     this.waitingClock?.dispose();
     for (const popout of [...this.popouts]) popout.dispose();
     this.popouts = [];
-    this.layers = [];
+    this.pendingDrawing = null;
+    this.drawnLayers = [];
     this.host.removeController(this);
   }
 }
