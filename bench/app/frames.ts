@@ -4,10 +4,12 @@
 // at 60 Hz is a frame the display missed), long tasks (over 50 ms) and long animation frames.
 
 import { join } from "node:path";
-import type { Browser } from "playwright";
+import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchMove, touchUp, type Finger } from "./app-control";
 import {
+  collectPageErrors,
   fixed,
+  newAppContext,
   openReadyApp,
   recorderFor,
   repositoryRoot,
@@ -23,6 +25,41 @@ const MAX_MOVES_IN_FLIGHT = 4;
 /** A frame counts as missed when it took longer than one 60 Hz frame, with room for timer jitter. */
 const FRAME_MS = 1000 / 60;
 const MISSED_FRAME_MS = FRAME_MS * 1.2;
+
+/**
+ * Ten fingers down, then swinging back and forth between `left` and `right`, each at its own pace
+ * and phase, for `seconds`; then lifted. Moves go out on a fixed beat whether or not the page
+ * keeps up (it coalesces what it cannot take), so every run offers the same load; a few may be
+ * in flight at once.
+ */
+async function slideFingers(cdp: CDPSession, area: { left: number; right: number; y: number }, seconds: number) {
+  const fingerAt = (i: number, t: number): Finger => {
+    const period = 1600 + 230 * i;
+    const phase = (i / FINGERS) * 2 * Math.PI;
+    const x = area.left + ((area.right - area.left) * (1 + Math.sin((2 * Math.PI * t) / period + phase))) / 2;
+    return { id: i + 1, x, y: area.y + ((i % 3) - 1) * 30 };
+  };
+  const began = Date.now();
+  const fingers = (t: number) => Array.from({ length: FINGERS }, (_, i) => fingerAt(i, t));
+  for (let i = 1; i <= FINGERS; i++) await touchDown(cdp, fingers(0).slice(0, i));
+  let moves = 0;
+  let skipped = 0;
+  let inFlight = 0;
+  for (let tick = 0; Date.now() - began < seconds * 1000; tick++) {
+    if (inFlight < MAX_MOVES_IN_FLIGHT) {
+      inFlight++;
+      moves++;
+      void touchMove(cdp, fingers(Date.now() - began)).finally(() => inFlight--);
+    } else {
+      skipped++;
+    }
+    const wait = began + (tick + 1) * MOVE_EVERY_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+  }
+  while (inFlight > 0) await sleep(5);
+  await touchUp(cdp);
+  return { moves, skipped };
+}
 
 export async function runFrames(browser: Browser, url: string, options: BenchOptions, seconds: number, cpu = 4, pauseAnimations = false) {
   const recorder = recorderFor(options);
@@ -56,60 +93,76 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
     return { now: performance.now() };
   });
 
-  // Each finger swings across the whole keyboard at its own pace and phase.
-  const fingerAt = (i: number, t: number): Finger => {
-    const period = 1600 + 230 * i;
-    const phase = (i / FINGERS) * 2 * Math.PI;
-    const x = left + ((right - left) * (1 + Math.sin((2 * Math.PI * t) / period + phase))) / 2;
-    return { id: i + 1, x, y: y + ((i % 3) - 1) * 30 };
-  };
   await recorder?.start(cdp);
-  const began = Date.now();
-  const fingers = (t: number) => Array.from({ length: FINGERS }, (_, i) => fingerAt(i, t));
-  for (let i = 1; i <= FINGERS; i++) await touchDown(cdp, fingers(0).slice(0, i));
-  // Moves go out on a fixed beat whether or not the page keeps up (it coalesces what it cannot
-  // take), so every run offers the same load; a few may be in flight at once.
-  let moves = 0;
-  let skipped = 0;
-  let inFlight = 0;
   const popoutsSeen: number[] = [];
   const sampler = setInterval(() => {
     void page.evaluate(() => window.__tb.vm()?.smartStaffHandler?.popouts.length ?? 0).then((n) => popoutsSeen.push(n), () => undefined);
   }, 500);
-  for (let tick = 0; Date.now() - began < seconds * 1000; tick++) {
-    if (inFlight < MAX_MOVES_IN_FLIGHT) {
-      inFlight++;
-      moves++;
-      void touchMove(cdp, fingers(Date.now() - began)).finally(() => inFlight--);
-    } else {
-      skipped++;
-    }
-    const wait = began + (tick + 1) * MOVE_EVERY_MS - Date.now();
-    if (wait > 0) await sleep(wait);
-  }
+  const { moves, skipped } = await slideFingers(cdp, { left, right, y }, seconds);
   clearInterval(sampler);
-  while (inFlight > 0) await sleep(5);
-  await touchUp(cdp);
   await recorder?.stop(cdp);
-  const measured = await page.evaluate((since) => {
-    const tb = window.__tb;
-    tb.recordFrames(false);
-    const frames = tb.frames.filter((t) => t >= since.now);
-    return {
-      deltas: frames.slice(1).map((t, i) => t - frames[i]!),
-      longTasks: tb.longTasks.filter((e) => e.start >= since.now),
-      longFrames: tb.longFrames.filter((e) => e.start >= since.now),
-      keyPresses: (tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed,
-      songPlaying: tb.vm()?.vs.forceStart ?? false,
-    };
-  }, start);
+  const measured = await measuredSince(page, start.now);
+  const keyPresses = await page.evaluate(() => (window.__tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed);
   await throttle(cdp, 1);
   await stopListening(page);
   await context.close();
-  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, ...measured, pageErrors: errors };
+  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, ...measured, pageErrors: errors };
 }
 
-export function printFrames(result: Awaited<ReturnType<typeof runFrames>>): void {
+/** The frames the page drew since `since` (its clock), its long tasks and long frames; the recording stops. */
+function measuredSince(page: Page, since: number) {
+  return page.evaluate((since) => {
+    const tb = window.__tb;
+    tb.recordFrames(false);
+    const frames = tb.frames.filter((t) => t >= since);
+    return {
+      deltas: frames.slice(1).map((t, i) => t - frames[i]!),
+      longTasks: tb.longTasks.filter((e) => e.start >= since),
+      longFrames: tb.longFrames.filter((e) => e.start >= since),
+    };
+  }, since);
+}
+
+/** A page that draws nothing and only hears the fingers' pointer events, as the keyboard does. */
+const BLANK_PAGE = `<!doctype html>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html, body { margin: 0; height: 100%; touch-action: none; background: #bfe6ff; }</style>
+<script>
+  let heard = 0;
+  for (const type of ["pointerdown", "pointermove", "pointerup"]) addEventListener(type, (e) => { heard += e.clientX > -1 ? 1 : 0; });
+</script>`;
+
+/**
+ * The floor under the frames run: the same fingers on the same beat, the CPU throttled alike,
+ * on a blank page that only listens to the fingers. What it misses, the browser and the machine
+ * miss without the app.
+ */
+export async function runBlankFrames(browser: Browser, url: string, options: BenchOptions, seconds: number, cpu = 4) {
+  const recorder = recorderFor(options);
+  const context = await newAppContext(browser, options);
+  const page = await context.newPage();
+  const errors = collectPageErrors(page);
+  const cdp = await context.newCDPSession(page);
+  const address = new URL("__bench/blank.html", url).href;
+  await page.route(address, (route) => route.fulfill({ contentType: "text/html", body: BLANK_PAGE }));
+  await page.goto(address);
+  const { width, height } = page.viewportSize()!;
+  await throttle(cdp, cpu);
+  await sleep(500);
+  const start = await page.evaluate(() => {
+    window.__tb.frames.length = 0;
+    window.__tb.recordFrames(true);
+    return { now: performance.now() };
+  });
+  await recorder?.start(cdp);
+  const { moves, skipped } = await slideFingers(cdp, { left: 0.1 * width, right: 0.9 * width, y: 0.75 * height }, seconds);
+  await recorder?.stop(cdp);
+  const measured = await measuredSince(page, start.now);
+  await context.close();
+  return { song: null, cpu, seconds, pauseAnimations: false, fingers: FINGERS, moves, skipped, popoutsSeen: [], keyPresses: 0, ...measured, pageErrors: errors };
+}
+
+export function printFrames(result: Awaited<ReturnType<typeof runFrames | typeof runBlankFrames>>): void {
   const d = summarize(result.deltas);
   const missed = result.deltas.filter((x) => x > MISSED_FRAME_MS);
   const buckets = [
@@ -120,10 +173,10 @@ export function printFrames(result: Awaited<ReturnType<typeof runFrames>>): void
   ] as const;
   const lt = summarize(result.longTasks.map((t) => t.duration));
   const lf = summarize(result.longFrames.map((f) => f.duration));
-  console.log(
-    `Frames — listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s), ${result.fingers} fingers sliding, CPU ${result.cpu}×, ${result.seconds} s${result.pauseAnimations ? ", vector animations paused" : ""}`,
-  );
-  console.log(`${result.moves} touch moves sent (${result.skipped} beats skipped with ${MAX_MOVES_IN_FLIGHT} in flight), ${result.keyPresses} keys pressed by the fingers, popouts alive: median ${summarize(result.popoutsSeen).median}, max ${summarize(result.popoutsSeen).max}`);
+  const what = result.song === null ? "a blank page hearing the fingers" : `listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s)`;
+  console.log(`Frames — ${what}, ${result.fingers} fingers sliding, CPU ${result.cpu}×, ${result.seconds} s${result.pauseAnimations ? ", vector animations paused" : ""}`);
+  const played = result.song === null ? "" : `, ${result.keyPresses} keys pressed by the fingers, popouts alive: median ${summarize(result.popoutsSeen).median}, max ${summarize(result.popoutsSeen).max}`;
+  console.log(`${result.moves} touch moves sent (${result.skipped} beats skipped with ${MAX_MOVES_IN_FLIGHT} in flight)${played}`);
   console.log("");
   console.log("| frames | frame time median | p95 | p99 | max | frames over 16.7 ms | long tasks | longest task | long animation frames | longest |");
   console.log("|---|---|---|---|---|---|---|---|---|---|");

@@ -68,6 +68,8 @@ const TIMELINE_CATEGORIES = [
   "disabled-by-default-v8.cpu_profiler",
 ].join(",");
 
+const MEMORY_CATEGORY = "disabled-by-default-memory-infra";
+
 /** A DevTools performance trace (main-thread tasks, rendering phases, frames, JS samples). */
 export class Tracer implements Recorder {
   private readonly events: unknown[] = [];
@@ -79,7 +81,13 @@ export class Tracer implements Recorder {
 
   async start(cdp: CDPSession): Promise<void> {
     cdp.on("Tracing.dataCollected", (e) => this.events.push(...e.value));
-    await cdp.send("Tracing.start", { categories: this.categories, transferMode: "ReportEvents" });
+    const includedCategories = this.categories.split(",");
+    // with the memory category, a detailed dump of every heap each second (see trace-dom-heap.ts)
+    // (the protocol's types have this config as flat strings, which the browser does not take)
+    const memoryDumpConfig = includedCategories.includes(MEMORY_CATEGORY)
+      ? ({ triggers: [{ mode: "detailed", periodic_interval_ms: 1000 }] } as unknown as Record<string, string>)
+      : undefined;
+    await cdp.send("Tracing.start", { traceConfig: { includedCategories, memoryDumpConfig }, transferMode: "ReportEvents" });
   }
 
   async stop(cdp: CDPSession): Promise<void> {

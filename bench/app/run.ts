@@ -7,6 +7,7 @@
 //     --seconds N      length of the frames run (default 20)
 //     --cpu N          CPU throttling of the frames run (default 4)
 //     --pause-animations  frames: pause the vector animations (a diagnosis of what else costs)
+//     --blank-page     frames: the same fingers on a page that draws nothing (the floor under the app)
 //     --runs N         cold and warm starts each (start; default 5)
 //     --songs N        songs played back to back (memory; default 200)
 //     --bypass-csp     let the page ignore the server's content policy
@@ -14,13 +15,14 @@
 //     --profile FILE   write a CPU profile of the measured stretch (frames; start: the last warm start)
 //     --trace FILE     write a DevTools performance trace of it instead
 //     --trace-categories LIST  the trace's categories instead of the DevTools timeline's; "toplevel"
-//                      records the tasks alone, which costs the run little (see trace-busy.ts)
+//                      records the tasks alone, which costs the run little (see trace-busy.ts);
+//                      "disabled-by-default-memory-infra" dumps every heap each second (trace-dom-heap.ts)
 //     --allocations FILE  write a sampled profile of the page's JS allocations instead (frames, memory)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
 
 import { rmSync } from "node:fs";
 import { addAudioProbe, buildApp, launchBrowser, machineLine, startServer, tempDir, writeFigures, type BenchOptions } from "./harness";
-import { printFrames, runFrames } from "./frames";
+import { printFrames, runBlankFrames, runFrames } from "./frames";
 import { printMemory, runMemory, writeTestCatalogue } from "./memory";
 import { printStart, runStart } from "./start";
 import { printTouch, runTouch } from "./touch";
@@ -70,7 +72,10 @@ try {
         printTouch(result);
         writeFigures("touch", { machine: machineLine(browser), ...result });
       } else if (name === "frames") {
-        const result = await runFrames(browser, server.url, options, option("seconds", 20), option("cpu", 4), process.argv.includes("--pause-animations"));
+        const seconds = option("seconds", 20);
+        const result = process.argv.includes("--blank-page")
+          ? await runBlankFrames(browser, server.url, options, seconds, option("cpu", 4))
+          : await runFrames(browser, server.url, options, seconds, option("cpu", 4), process.argv.includes("--pause-animations"));
         printFrames(result);
         writeFigures("frames", { machine: machineLine(browser), ...result });
       } else if (name === "start") {
