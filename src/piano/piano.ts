@@ -160,6 +160,8 @@ export class Piano extends LitElement implements PianoFields {
   private resizeObserver: ResizeObserver | null = null;
   /** The keyboard's stage box while fingers are down. */
   private fingersBox: StageRect | null = null;
+  /** The natural size last written to the host's style. */
+  private naturalSize = "";
 
   constructor() {
     super();
@@ -202,6 +204,11 @@ export class Piano extends LitElement implements PianoFields {
 
   protected override willUpdate(): void {
     const st = this.state;
+    // Set only when changed: the keyboard draws every frame a key shines, and each setting is
+    // parsed again even when its value is the same.
+    const size = `${px(st.totalWidth)} ${px(st.keyHeight + EXTRA_HEIGHT)}`;
+    if (size === this.naturalSize) return;
+    this.naturalSize = size;
     this.style.setProperty("--piano-natural-width", px(st.totalWidth));
     this.style.setProperty("--piano-natural-height", px(st.keyHeight + EXTRA_HEIGHT));
   }

@@ -2,8 +2,18 @@
 // in the frame's animation callbacks, just before the browser lays out and paints it; and one
 // that settles once that frame is on its way to the screen, for work that must not hold it up.
 
+let nextFrame: Promise<void> | null = null;
+
+/** Every caller until the frame comes shares one promise, and one request for the frame. */
 export function nextAnimationFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  nextFrame ??= new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // asked for from this frame's callbacks, it is the frame after
+      nextFrame = null;
+      resolve();
+    }),
+  );
+  return nextFrame;
 }
 
 /** Settles once the next frame has been painted: a task queued from the frame's callbacks runs after it. */

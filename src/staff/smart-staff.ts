@@ -8,7 +8,6 @@
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { styleMap } from "lit/directives/style-map.js";
 import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
@@ -106,8 +105,8 @@ export class SmartStaff extends LitElement {
   override render() {
     const state = this.state;
     if (state === null || state.isDisposed) return nothing;
-    const size = { width: `${state.areaWidth}px`, height: `${state.height}px` };
-    return html`<div class="area" style=${styleMap(size)}></div>`;
+    // As text, written only when it changes: a style map sets each property again on every drawing.
+    return html`<div class="area" style=${`width:${state.areaWidth}px;height:${state.height}px`}></div>`;
   }
 
   protected override updated(): void {
