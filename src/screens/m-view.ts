@@ -366,7 +366,7 @@ export class MView extends LitElement {
           .highLightDuration=${300}
           .stateHandler=${(state: HomeVM["keyboardState"]) => (vm.keyboardState = state)}
           .onKeyPressed=${(key: number) => {
-            debugLog("pressing " + key);
+            debugLog("pressing", key);
             vm.onKeyPressed(key);
           }}
         ></tembrel-piano>
