@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, stopListening, touchDown, touchUp } from "./app-control";
-import { fixed, openReadyApp, sleep, type BenchOptions } from "./harness";
+import { fixed, openReadyApp, sleep, waitInPage, type BenchOptions } from "./harness";
 
 const NOTES_A_SONG = 6;
 const NOTE_SECONDS = 0.1;
@@ -175,6 +175,9 @@ export async function runMemory(browser: Browser, url: string, options: BenchOpt
 
   const started = () => page.evaluate(() => (window.__tb.vm() as unknown as { songsStarted: number }).songsStarted);
   const settle = async () => {
+    // the song that has just been changed to is not playing until it has loaded: stopping then
+    // would stop nothing, and starting again afterwards would stop it instead
+    await waitInPage(page, () => window.__tb.vm()!.vs.forceStart && !window.__tb.vm()!.vs.isLoading);
     await stopListening(page);
     await sleep(1500); // the last popouts run out
   };
