@@ -102,11 +102,14 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
   clearInterval(sampler);
   await recorder?.stop(cdp);
   const measured = await measuredSince(page, start.now);
-  const keyPresses = await page.evaluate(() => (window.__tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed);
+  const { keyPresses, songPlaying } = await page.evaluate(() => ({
+    keyPresses: (window.__tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed,
+    songPlaying: window.__tb.vm()?.vs.forceStart ?? false,
+  }));
   await throttle(cdp, 1);
   await stopListening(page);
   await context.close();
-  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, ...measured, pageErrors: errors };
+  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, songPlaying, ...measured, pageErrors: errors };
 }
 
 /** The frames the page drew since `since` (its clock), its long tasks and long frames; the recording stops. */
