@@ -45,7 +45,11 @@ export function domHeapGrowth(events: readonly MemoryDump[]) {
   const total = (d: MemoryDump) => bytes(d.args?.dumps?.allocators?.[`${HEAP}/allocated_objects`]?.attrs?.size);
   // the page is the renderer whose heap grew the most
   const byProcess = new Map<number, MemoryDump[]>();
-  for (const d of dumps) byProcess.set(d.pid, [...(byProcess.get(d.pid) ?? []), d]);
+  for (const d of dumps) {
+    const list = byProcess.get(d.pid) ?? [];
+    list.push(d);
+    byProcess.set(d.pid, list);
+  }
   const growth = (list: MemoryDump[]) => total(list.at(-1)!) - total(list[0]!);
   const page = [...byProcess.values()].map((list) => list.sort((a, b) => a.ts - b.ts)).sort((a, b) => growth(b) - growth(a))[0];
   if (page === undefined || page.length < 2) throw new Error("the trace has fewer than two dumps of a page's DOM heap");
