@@ -161,7 +161,8 @@ export class Piano extends LitElement implements PianoFields {
   /** The keyboard's stage box while fingers are down. */
   private fingersBox: StageRect | null = null;
   /** The natural size last written to the host's style. */
-  private naturalSize = "";
+  private naturalWidth = "";
+  private naturalHeight = "";
 
   constructor() {
     super();
@@ -206,11 +207,13 @@ export class Piano extends LitElement implements PianoFields {
     const st = this.state;
     // Set only when changed: the keyboard draws every frame a key shines, and each setting is
     // parsed again even when its value is the same.
-    const size = `${px(st.totalWidth)} ${px(st.keyHeight + EXTRA_HEIGHT)}`;
-    if (size === this.naturalSize) return;
-    this.naturalSize = size;
-    this.style.setProperty("--piano-natural-width", px(st.totalWidth));
-    this.style.setProperty("--piano-natural-height", px(st.keyHeight + EXTRA_HEIGHT));
+    const width = px(st.totalWidth);
+    const height = px(st.keyHeight + EXTRA_HEIGHT);
+    if (width === this.naturalWidth && height === this.naturalHeight) return;
+    this.naturalWidth = width;
+    this.naturalHeight = height;
+    this.style.setProperty("--piano-natural-width", width);
+    this.style.setProperty("--piano-natural-height", height);
   }
 
   override render(): TemplateResult {

@@ -233,19 +233,17 @@ export class SSState implements ReactiveController {
 
   private buildLayers(drawing: NotesDrawing): StaffLayer[] {
     if (drawing.visible === null) return [];
-    const layers = [this.staff, ...this.noteLayers(drawing)];
+    const layers = [this.staff, ...this.noteLayers(drawing.visible, drawing)];
     for (const popout of this.popouts) layers.push({ kind: "popout", popout });
     return layers;
   }
 
   /**
-   * The visible notes' layers as `drawing` places them. A popout starting or ending redraws the
-   * staff with its notes where they stood, so the last ones built are kept and handed out again
-   * while nothing they stand on has changed.
+   * The visible notes' layers as `drawing` places them. While nothing they stand on changes (the
+   * notes at rest while popouts run), the last ones built are handed out again.
    */
-  private noteLayers(drawing: NotesDrawing): readonly StaffLayer[] {
-    const { visible, bottoms, index, a, pulse } = drawing;
-    if (visible === null) return [];
+  private noteLayers(visible: readonly StaffNote[], drawing: NotesDrawing): readonly StaffLayer[] {
+    const { bottoms, index, a, pulse } = drawing;
     const areaWidth = this.areaWidth;
     const built = this.builtNotes;
     if (
