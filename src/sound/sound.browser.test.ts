@@ -69,6 +69,24 @@ describe("the sound engine in the browser", () => {
     expect(meter.peakSince()).toBeGreaterThan(dB(-40));
   });
 
+  it("posts the page neither voice counts nor its notes' events while they sound", async () => {
+    const port = (synth.engine as unknown as { worklet: AudioWorkletNode }).worklet.port;
+    const heard: unknown[] = [];
+    const hear = (event: MessageEvent) => heard.push(event.data);
+    port.addEventListener("message", hear);
+    try {
+      await quiet();
+      for (let key = 0; key < 4; key++) await engine.play(key);
+      await wait(400);
+      synth.engine?.stopAll(true);
+      await wait(120);
+      expect(meter.peakSince()).toBeGreaterThan(dB(-40));
+      expect(heard).toEqual([]);
+    } finally {
+      port.removeEventListener("message", hear);
+    }
+  });
+
   it("keeps a rest silent on both instruments", async () => {
     const rest = new Note({ hand: true, pitch: "C4", time: 0, type: 4, alter: 0, hasvoice: false });
     for (const xylophone of [false, true]) {

@@ -9,6 +9,7 @@
 // A key struck again stops its own ringing note first, as a re-struck string would; it also keeps
 // a child's drumming on one key from piling up voices.
 import processorUrl from "spessasynth_lib/dist/spessasynth_processor.min.js?url";
+import scopeUrl from "./synth-worklet-scope.ts?worker&url";
 import type { WorkletSynthesizer } from "spessasynth_lib";
 import { debugLog } from "../platform/debug-log";
 import type { AudioOutput } from "./audio-output";
@@ -19,6 +20,12 @@ export const NOTE_VELOCITY = 110;
 /** One id for every soundfont: a bank under a new id would rank below the old one. */
 const BANK_ID = "main";
 const CHANNEL = 0;
+
+/** The synthesizer's processor, registered in a scope that first drops the messages the page never reads. */
+async function addProcessor(context: BaseAudioContext): Promise<void> {
+  await context.audioWorklet.addModule(scopeUrl);
+  await context.audioWorklet.addModule(processorUrl);
+}
 
 export class WorkletSynth implements Synth {
   private synth: WorkletSynthesizer | null = null;
@@ -32,7 +39,7 @@ export class WorkletSynth implements Synth {
 
   private async start(): Promise<WorkletSynthesizer> {
     const context = this.output.context();
-    const [lib] = await Promise.all([import("spessasynth_lib"), context.audioWorklet.addModule(processorUrl)]);
+    const [lib] = await Promise.all([import("spessasynth_lib"), addProcessor(context)]);
     const synth = new lib.WorkletSynthesizer(context, { eventsEnabled: false });
     synth.connect(this.output.bus());
     await synth.isReady;
