@@ -48,7 +48,7 @@ export interface Census {
   animationPlayers: number;
   /** Players the scene worker holds. */
   workerPlayers: number;
-  /** Picture layers the sprite worker holds (the staff's popouts). */
+  /** Picture layers the sprite worker holds (the staff's notes and popouts, the keyboard's keys). */
   spriteLayers: number;
   frameSubscribers: number;
   viewStateListeners: number;

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import { Config } from "../app/config";
+import { imagePixels } from "../platform/test-animations";
 import { ManualTicker } from "../platform/ticker";
+import { LabelMode } from "../home/enums";
 import { keyCenterX, layoutKeys } from "./key-layout";
 import "./piano";
 import type { Piano } from "./piano";
@@ -51,6 +53,9 @@ async function slide(a: [number, number], b: [number, number], steps = 60): Prom
   await touch("touchEnd", []);
 }
 
+/** Drawn pixels land on whole device pixels. */
+const expectWithinAPixel = (got: number, want: number) => expect(Math.abs(got - want)).toBeLessThanOrEqual(1);
+
 const KEY_W = 90;
 const KEY_H = 270;
 const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H }));
@@ -59,7 +64,7 @@ const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H 
  * A stage 1000 × 560 with the keyboard in a box like the main screen's: centred, as wide as the
  * keys without gaps, lower than the keys; or at its natural size with wide gaps.
  */
-async function mount(options: { box?: { width: number; height: number }; gap?: number } = {}) {
+async function mount(options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean } = {}) {
   const stage = document.createElement("div");
   stage.style.cssText = "position:absolute;left:0;top:0;width:1000px;height:560px";
   const box = document.createElement("div");
@@ -72,6 +77,7 @@ async function mount(options: { box?: { width: number; height: number }; gap?: n
     gap: options.gap ?? 4,
     ticker: new ManualTicker(),
     onKeyPressed: (k: number) => presses.push(k),
+    offThread: options.offThread ?? true,
   } satisfies Partial<Piano>);
   box.append(el);
   stage.append(box);
@@ -163,8 +169,8 @@ describe("at the natural size with wide gaps", () => {
     expect(t.el.state.activePointers.size).toBe(0);
   });
 
-  it("draws a held piano key pressed: its picture as if contained in the key inset 4 % of its width, its label set at 38 instead of 48", async () => {
-    const t = await mount({ gap: GAP });
+  it("as elements, draws a held piano key pressed: its picture as if contained in the key inset 4 % of its width, its label set at 38 instead of 48", async () => {
+    const t = await mount({ gap: GAP, offThread: false });
     const key = t.el.shadowRoot!.querySelectorAll<HTMLElement>(".key")[3]!.getBoundingClientRect();
     /** Where the key's picture is drawn: contained in its image's box, from the top. */
     const picture = () => {
@@ -195,6 +201,77 @@ describe("at the natural size with wide gaps", () => {
     await touch("touchEnd", []);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     for (const [got, want] of [[picture(), up.picture], [label(), up.label]] as const) {
+      for (const side of ["left", "top", "width", "height"] as const) expect(got[side]).toBeCloseTo(want[side], 1);
+    }
+  });
+
+  it("on the worker's canvas, draws a held piano key pressed the same way, and nothing of it on the key elements", async () => {
+    const t = await mount({ gap: GAP });
+    const canvas = t.el.shadowRoot!.querySelector("canvas")!;
+    const key = t.el.shadowRoot!.querySelectorAll<HTMLElement>(".key")[3]!.getBoundingClientRect();
+    const origin = canvas.getBoundingClientRect();
+    const column = { left: key.left - origin.left, right: key.right - origin.left };
+    /** Where the canvas has drawn in key 3's column, in CSS pixels from the canvas's corner; with `under`, only where it differs from that capture. */
+    const drawn = async (under?: Uint8ClampedArray) => {
+      const picture = await t.el.keysCanvas!.capture();
+      const scale = picture.width / origin.width;
+      const data = imagePixels(picture, picture.width, picture.height);
+      let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+      for (let y = 0; y < picture.height; y++) {
+        for (let x = Math.floor(column.left * scale); x < Math.ceil(column.right * scale); x++) {
+          const at = (y * picture.width + x) * 4;
+          const differs = under ? [0, 1, 2, 3].some((c) => Math.abs(data[at + c]! - under[at + c]!) > 24) : data[at + 3]! > 8;
+          if (differs) [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x + 1), Math.max(bottom, y + 1)];
+        }
+      }
+      const box = { left: left / scale, top: top / scale, width: (right - left) / scale, height: (bottom - top) / scale };
+      return { box, data };
+    };
+    /** The picture alone (labels off), then the label as what the labels add to it. */
+    const look = async () => {
+      t.el.state.changeLabelMode(LabelMode.OFF);
+      await t.el.updateComplete;
+      const bare = await drawn();
+      t.el.state.changeLabelMode(LabelMode.CHAR);
+      let label = (await drawn(bare.data)).box;
+      // The label's picture is made on the page as it is first asked for, then drawn.
+      for (let tries = 0; !(label.height > 0) && tries < 100; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        label = (await drawn(bare.data)).box;
+      }
+      return { picture: bare.box, label };
+    };
+    const up = await look();
+    expect(up.picture.width).toBeGreaterThan(KEY_W * 0.8);
+    expect(up.label.height).toBeGreaterThan(10);
+
+    const c = t.centreOf(3);
+    await touch("touchStart", [[1, c.x, c.y]]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(t.lit()).toEqual([3]);
+    const pressed = await look();
+    // The picture shrinks about its top's middle to the key less the inset, and moves down by the inset.
+    const inset = 0.04 * KEY_W;
+    const scale = (KEY_W - 2 * inset) / KEY_W;
+    const middle = (b: { left: number; width: number }) => b.left + b.width / 2;
+    expectWithinAPixel(pressed.picture.width, up.picture.width * scale);
+    expectWithinAPixel(pressed.picture.height, up.picture.height * scale);
+    expectWithinAPixel(pressed.picture.top, inset + up.picture.top * scale);
+    expectWithinAPixel(middle(pressed.picture), middle(up.picture));
+    // The label is set at 38 instead of 48 from its top, moved down by the inset.
+    const labelTop = 50 * Config.scaleX;
+    expect(pressed.label.height / up.label.height).toBeCloseTo(38 / 48, 1);
+    expectWithinAPixel(middle(pressed.label), middle(up.label));
+    expectWithinAPixel(pressed.label.top, labelTop + inset + (up.label.top - labelTop) * (38 / 48));
+    // and the key's elements show none of it
+    const face = t.faces[3]!;
+    expect(face.style.transform).toBe("");
+    expect(getComputedStyle(face.querySelector("img")!).visibility).toBe("hidden");
+
+    await touch("touchEnd", []);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const released = await look();
+    for (const [got, want] of [[released.picture, up.picture], [released.label, up.label]] as const) {
       for (const side of ["left", "top", "width", "height"] as const) expect(got[side]).toBeCloseTo(want[side], 1);
     }
   });

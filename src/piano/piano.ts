@@ -10,6 +10,11 @@
 // A key's image fills the key's content box and is fitted into it keeping its proportions. That
 // box, not the picture's loaded pixels, is what a finger must land on, so a key takes presses
 // before and without its image having loaded.
+//
+// Where the browser can, the sprite worker draws the keys' pictures and labels on a canvas over
+// the keys (piano-canvas.ts), and the key elements keep only what the fingers land on: with ten
+// fingers sliding, presses change every frame, and restyling the keys for them cost the page
+// more than all else it does. Should the worker fail, the elements show everything again.
 
 import { LitElement, css, html, nothing, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
@@ -18,11 +23,14 @@ import type { Listenable } from "../platform/channel";
 import { stageRect, toStage, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
 import { nextAnimationFrame } from "../platform/animation-frame";
+import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
 import type { KeyIndex } from "../songs/units";
 import { imageUrl, preloadImages } from "./image-preload";
 import { keyLeft, type KeySize } from "./key-layout";
+import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
+import { PianoCanvas } from "./piano-canvas";
 import { Event as KeyEvent, PState, type PianoFields, type PointerSample } from "./piano-state";
 
 /** Share of the key width by which a pressed piano key is inset on every side. */
@@ -105,7 +113,7 @@ export class Piano extends LitElement implements PianoFields {
      * layers of their own, so that a press, which only transforms them, repaints nothing: with
      * ten fingers sliding, presses come every frame.
      */
-    .piano .face {
+    .piano:not(.on-canvas) .face {
       transform-origin: 50% 0;
       will-change: transform;
     }
@@ -115,7 +123,6 @@ export class Piano extends LitElement implements PianoFields {
     .label {
       position: absolute;
       left: 50%;
-      will-change: transform;
       color: white;
       font-family: "RUVir", sans-serif;
       line-height: normal;
@@ -131,6 +138,22 @@ export class Piano extends LitElement implements PianoFields {
     }
     .xylophone .label {
       transform: translate(-50%, -50%);
+    }
+    .key:not(.on-canvas) .label {
+      will-change: transform;
+    }
+    /* The worker draws the labels on the canvas; the elements stay for the fingers to land on. */
+    .on-canvas .label {
+      visibility: hidden;
+    }
+    .sprites-box {
+      position: absolute;
+      pointer-events: none;
+    }
+    .sprites-box canvas {
+      display: block;
+      width: 100%;
+      height: 100%;
     }
     .star {
       position: absolute;
@@ -151,6 +174,8 @@ export class Piano extends LitElement implements PianoFields {
   @property({ type: Number }) highLightDuration = 300;
   @property({ attribute: false }) ticker: Ticker = frameTicker();
   @property({ attribute: false }) imagePreloader: ((names: readonly string[]) => void) | null = preloadImages;
+  /** Whether the sprite worker draws the keys' pictures and labels; taken when the element first draws. */
+  @property({ attribute: false }) offThread = canPlayOffThread();
 
   /** The keyboard's state; the parent reaches it through `stateHandler`. */
   readonly state: PState = new PState(this);
@@ -163,6 +188,9 @@ export class Piano extends LitElement implements PianoFields {
   /** The natural size last written to the host's style. */
   private naturalWidth = "";
   private naturalHeight = "";
+  /** The worker's canvas while it draws the keys; null when the elements show them. */
+  private pianoCanvas: PianoCanvas | null = null;
+  private drawsOnCanvas: boolean | null = null;
 
   constructor() {
     super();
@@ -191,6 +219,15 @@ export class Piano extends LitElement implements PianoFields {
     super.disconnectedCallback();
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
+    // A canvas handed to the worker keeps its pixels there until its layer is let go.
+    queueMicrotask(() => {
+      if (!this.isConnected) this.pianoCanvas?.clear();
+    });
+  }
+
+  /** The worker's canvas, while it draws the keys (for tests). */
+  get keysCanvas(): PianoCanvas | null {
+    return this.pianoCanvas;
   }
 
   /**
@@ -219,19 +256,64 @@ export class Piano extends LitElement implements PianoFields {
   override render(): TemplateResult {
     const st = this.state;
     debugLog("build", st.totalWidth, st.keyHeight, st.n);
+    this.drawsOnCanvas ??= this.offThread;
+    const onCanvas = this.drawsOnCanvas;
     const keys: TemplateResult[] = [];
-    for (let i = 0; i < st.n; i++) keys.push(this.renderKey(i));
-    return html`${keys}${this.renderStar()}`;
+    for (let i = 0; i < st.n; i++) keys.push(this.renderKey(i, onCanvas));
+    return html`${keys}${onCanvas ? this.renderSpritesBox() : nothing}${this.renderStar()}`;
   }
 
-  private renderKey(i: number): TemplateResult {
+  protected override updated(): void {
+    if (!this.drawsOnCanvas) return;
+    this.pianoCanvas ??= new PianoCanvas(
+      () => {
+        // The worker cannot draw: the elements show the keys from the next drawing on.
+        this.pianoCanvas = null;
+        this.drawsOnCanvas = false;
+        this.requestUpdate();
+      },
+      () => this.requestUpdate(),
+    );
+    const box = this.renderRoot.querySelector(".sprites-box");
+    const canvas = this.pianoCanvas.box;
+    if (box !== null && canvas.parentNode !== box) box.append(canvas);
     const st = this.state;
     const layout = st.layout;
     const s = sizeUnit();
-    const pressed = st.pressed[i] === true;
+    const labels: (LabelPicture | null)[] = [];
+    for (let i = 0; i < st.n; i++) labels.push(this.pianoCanvas.label(st.labelOf(i), LABEL_SIZE * s));
+    const shineOpacity = st.shineClock?.value;
+    const sprites = keyboardSprites({
+      layout,
+      xylophone: st.xylophone,
+      pressed: st.pressed,
+      upImages: st.upImages,
+      downImages: st.downImages,
+      shine: st.shineKey !== null && shineOpacity !== undefined ? { key: st.shineKey, opacity: shineOpacity } : null,
+      labels,
+      pressedInset: PRESSED_INSET,
+      pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
+      labelTop: LABEL_TOP * s,
+    });
+    this.pianoCanvas.draw(layout.width, layout.keyHeight, sprites);
+  }
+
+  /** Where the worker's canvas stands: over the keys' row. */
+  private renderSpritesBox(): TemplateResult {
+    const layout = this.state.layout;
+    const style = `left:${px(keyLeft(0, layout))};top:calc(50% - ${px(layout.keyHeight / 2)});width:${px(layout.width)};height:${px(layout.keyHeight)}`;
+    return html`<div class="sprites-box" style=${style}></div>`;
+  }
+
+  private renderKey(i: number, onCanvas: boolean): TemplateResult {
+    const st = this.state;
+    const layout = st.layout;
+    const s = sizeUnit();
+    // On the canvas a press or a shine changes nothing of the elements.
+    const pressed = !onCanvas && st.pressed[i] === true;
     const xylophone = st.xylophone;
     const inset = !xylophone && pressed ? PRESSED_INSET * layout.keyWidth : 0;
-    const shining = st.shineKey === i && st.shineClock !== null;
+    const shining = !onCanvas && st.shineKey === i && st.shineClock !== null;
     const showDown = xylophone && pressed;
     // Styles as text: the template writes one only when its text changed, where a style map
     // would set every property of every key again on each drawing.
@@ -242,7 +324,7 @@ export class Piano extends LitElement implements PianoFields {
     const labelScale = pressed ? PRESSED_LABEL_SIZE / LABEL_SIZE : 1;
     const labelTransform = xylophone ? `translate(-50%, -50%) scale(${labelScale})` : `translateX(-50%) translateY(${px(inset)}) scale(${labelScale})`;
     const labelStyle = `font-size:${px(LABEL_SIZE * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)};transform:${labelTransform}`;
-    return html`<div class="key ${xylophone ? "xylophone" : "piano"}" style=${keyStyle}>
+    return html`<div class="key ${xylophone ? "xylophone" : "piano"}${onCanvas ? " on-canvas" : ""}" style=${keyStyle}>
       <div class="content">
         <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}${faceTransform}`}>
           <img
@@ -250,14 +332,14 @@ export class Piano extends LitElement implements PianoFields {
             alt=""
             draggable="false"
             src=${imageUrl(st.upImages[i] ?? "")}
-            style=${`visibility:${showDown ? "hidden" : "visible"}`}
+            style=${`visibility:${onCanvas || showDown ? "hidden" : "visible"}`}
           />${xylophone
             ? html`<img
                 class="down"
                 alt=""
                 draggable="false"
                 src=${imageUrl(st.downImages[i] ?? "")}
-                style=${`visibility:${showDown ? "visible" : "hidden"}`}
+                style=${`visibility:${!onCanvas && showDown ? "visible" : "hidden"}`}
               />`
             : nothing}
         </div>

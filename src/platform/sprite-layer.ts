@@ -10,6 +10,11 @@ export type { Sprite } from "./sprite-messages";
 /** Canvas pixels per CSS pixel at most: the pictures are small, and should look as sharp as images would. */
 const MAX_PIXEL_RATIO = 3;
 
+/** Canvas pixels per CSS pixel of the layers drawn now. */
+export function spritePixelScale(): number {
+  return Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+}
+
 let worker: Worker | null = null;
 let nextId = 1;
 const failures = new Map<number, (message: string) => void>();
@@ -63,7 +68,7 @@ export class SpriteLayer {
 
   /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
   draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
-    const scale = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    const scale = spritePixelScale();
     const width = Math.max(1, Math.round(cssWidth * scale));
     const height = Math.max(1, Math.round(cssHeight * scale));
     // An empty layer that stays empty needs no message.
@@ -82,6 +87,11 @@ export class SpriteLayer {
       return number;
     });
     this.send({ type: "draw", id: this.id, width, height, scale, names, sprites: packed }, [packed.buffer]);
+  }
+
+  /** Gives the worker a picture made on the page, drawn wherever a sprite names it (the bitmap goes with it). */
+  addPicture(name: string, bitmap: ImageBitmap): void {
+    this.send({ type: "picture", id: this.id, name, bitmap }, [bitmap]);
   }
 
   preload(images: readonly string[]): void {

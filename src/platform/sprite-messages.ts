@@ -4,13 +4,15 @@
 /**
  * How a picture fills its box: "scale-down" at its own size or smaller to fit, centred (as
  * `object-fit: scale-down`); "fill-height" scaled to the box's height, centred across its width
- * and cut at its sides (as a background `auto 100%`).
+ * and cut at its sides (as a background `auto 100%`); "contain" as large as fits, centred, and
+ * "contain-top" the same from the box's top (as `object-fit: contain`, with `object-position`
+ * centre or centre top).
  */
-export type SpriteFit = "scale-down" | "fill-height";
+export type SpriteFit = "scale-down" | "fill-height" | "contain" | "contain-top";
 
 /** A picture at a box, in CSS pixels from the layer's top-left corner. */
 export interface Sprite {
-  /** The picture's address, relative to the base the layer was attached with. */
+  /** The picture's address, relative to the base the layer was attached with, or the name of one the page made (`picture`). */
   readonly image: string;
   readonly left: number;
   readonly top: number;
@@ -28,6 +30,8 @@ export type ToSpriteWorker =
    * layer's list of names, to which `names` adds the ones new in this frame.
    */
   | { type: "draw"; id: number; width: number; height: number; scale: number; names: readonly string[]; sprites: Float32Array }
+  /** A picture the page made, drawn wherever a sprite names it; it replaces one of the same name. */
+  | { type: "picture"; id: number; name: string; bitmap: ImageBitmap }
   /** Starts loading pictures a layer will soon draw. */
   | { type: "preload"; id: number; images: readonly string[] }
   /** Asks for a picture of what the canvas shows once every picture of its last sprites has loaded. */
@@ -40,7 +44,7 @@ export type FromSpriteWorker =
 
 /** Numbers a packed sprite takes: picture, left, top, width, height, opacity, fit. */
 const PACKED = 7;
-const FITS: readonly SpriteFit[] = ["scale-down", "fill-height"];
+const FITS: readonly SpriteFit[] = ["scale-down", "fill-height", "contain", "contain-top"];
 
 /**
  * Sprites as one array of numbers, which crosses to the worker without being copied object by

@@ -12,6 +12,8 @@ interface Layer {
   readonly urls: Map<string, string>;
   /** The pictures the page has named, by their numbers in its packed sprites. */
   readonly names: string[];
+  /** The pictures the page made itself, by name. */
+  readonly made: Map<string, ImageBitmap>;
   scale: number;
   sprites: readonly Sprite[];
 }
@@ -69,13 +71,14 @@ function picture(layer: Layer, image: string): Picture {
 }
 
 function drawSprite(context: OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, sprite: Sprite): void {
-  const { left, top, width, height } = sprite;
+  const { left, top, width, height, fit } = sprite;
   context.globalAlpha = Math.min(1, sprite.opacity);
-  if (sprite.fit === "scale-down") {
-    const fit = Math.min(1, width / bitmap.width, height / bitmap.height);
-    const w = bitmap.width * fit;
-    const h = bitmap.height * fit;
-    context.drawImage(bitmap, left + (width - w) / 2, top + (height - h) / 2, w, h);
+  if (fit !== "fill-height") {
+    const contained = Math.min(width / bitmap.width, height / bitmap.height);
+    const scale = fit === "scale-down" ? Math.min(1, contained) : contained;
+    const w = bitmap.width * scale;
+    const h = bitmap.height * scale;
+    context.drawImage(bitmap, left + (width - w) / 2, fit === "contain-top" ? top : top + (height - h) / 2, w, h);
     return;
   }
   // fill-height: as wide as the height makes it, the part outside the box's width cut off
@@ -97,7 +100,7 @@ function render(layer: Layer): void {
   context.setTransform(scale, 0, 0, scale, 0, 0);
   for (const sprite of layer.sprites) {
     if (sprite.opacity <= 0 || sprite.width <= 0 || sprite.height <= 0 || sprite.image === "") continue;
-    const bitmap = picture(layer, sprite.image).bitmap;
+    const bitmap = layer.made.get(sprite.image) ?? picture(layer, sprite.image).bitmap;
     if (bitmap !== null) drawSprite(context, bitmap, sprite);
   }
 }
@@ -105,7 +108,7 @@ function render(layer: Layer): void {
 async function capture(id: number): Promise<void> {
   const layer = layers.get(id);
   if (layer === undefined) return;
-  await Promise.all(layer.sprites.filter((s) => s.image !== "").map((s) => picture(layer, s.image).loading));
+  await Promise.all(layer.sprites.filter((s) => s.image !== "" && !layer.made.has(s.image)).map((s) => picture(layer, s.image).loading));
   render(layer);
   const shown = await createImageBitmap(layer.canvas);
   post({ type: "captured", id, picture: shown }, [shown]);
@@ -116,7 +119,7 @@ function handle(message: ToSpriteWorker): void {
     const context = message.canvas.getContext("2d");
     if (context === null) throw new Error("no 2d context");
     context.imageSmoothingQuality = "high";
-    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), names: [], scale: 1, sprites: [] });
+    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), names: [], made: new Map(), scale: 1, sprites: [] });
     return;
   }
   const layer = layers.get(message.id);
@@ -132,6 +135,11 @@ function handle(message: ToSpriteWorker): void {
       layer.sprites = unpackSprites(message.sprites, layer.names);
       render(layer);
       return;
+    case "picture":
+      layer.made.get(message.name)?.close();
+      layer.made.set(message.name, message.bitmap);
+      if (layer.sprites.some((s) => s.image === message.name)) render(layer);
+      return;
     case "preload":
       for (const image of message.images) {
         const url = urlOf(layer, image);
@@ -143,6 +151,7 @@ function handle(message: ToSpriteWorker): void {
       void capture(message.id);
       return;
     case "detach":
+      for (const bitmap of layer.made.values()) bitmap.close();
       layers.delete(message.id);
       return;
   }

@@ -1,0 +1,70 @@
+// The keyboard as pictures at boxes, for the sprite worker to draw: each key's picture, and its
+// label as a picture of the text made on the page. The boxes are the ones the keys' elements
+// would show, in CSS pixels from the top-left corner of the keys' row (the canvas's corner).
+//
+// A pressed piano key's picture is contained in the key inset on every side, drawn from the top;
+// its label is set at the pressed size, from the same top moved down by the inset. A pressed
+// xylophone bar shows its pressed picture instead, and its centred label is set at the pressed
+// size where it stood.
+
+import type { Sprite } from "../platform/sprite-messages";
+import type { KeyLayout } from "./key-layout";
+import { keyLeft } from "./key-layout";
+
+/** A label's text made into a picture: its name in the worker, and the text's box in CSS pixels. */
+export interface LabelPicture {
+  readonly name: string;
+  /** The text's advance and line box, as a span of it would measure. */
+  readonly width: number;
+  readonly height: number;
+  /** How far the picture reaches past that box on every side (the outline's outer half). */
+  readonly pad: number;
+}
+
+export interface KeyboardLook {
+  readonly layout: KeyLayout;
+  readonly xylophone: boolean;
+  readonly pressed: readonly boolean[];
+  readonly upImages: readonly string[];
+  readonly downImages: readonly string[];
+  /** The shining key's picture takes this opacity. */
+  readonly shine: { readonly key: number; readonly opacity: number } | null;
+  /** Each key's label picture; null for a key with no label, or one not made yet. */
+  readonly labels: readonly (LabelPicture | null)[];
+  /** The share of the key width a pressed piano key is inset by on every side. */
+  readonly pressedInset: number;
+  /** The label's pressed size over its size. */
+  readonly pressedLabelScale: number;
+  /** The piano label's top from the key's top, in CSS pixels. */
+  readonly labelTop: number;
+}
+
+export function keyboardSprites(look: KeyboardLook): Sprite[] {
+  const { layout, xylophone } = look;
+  const sprites: Sprite[] = [];
+  const { keyWidth: width, keyHeight: height } = layout;
+  for (let i = 0; i < layout.keyCount; i++) {
+    const left = keyLeft(i, layout) - layout.left;
+    const pressed = look.pressed[i] === true;
+    const opacity = look.shine?.key === i ? look.shine.opacity : 1;
+    if (xylophone) {
+      const image = (pressed ? look.downImages[i] : look.upImages[i]) ?? "";
+      sprites.push({ image, left, top: 0, width, height, opacity, fit: "contain" });
+    } else {
+      const inset = pressed ? look.pressedInset * width : 0;
+      const image = look.upImages[i] ?? "";
+      sprites.push({ image, left: left + inset, top: inset, width: width - 2 * inset, height: height - 2 * inset, opacity, fit: "contain-top" });
+    }
+    const label = look.labels[i];
+    if (label == null) continue;
+    const scale = pressed ? look.pressedLabelScale : 1;
+    const centreX = left + width / 2;
+    // The label scales about its top's middle on the piano, about its centre on the xylophone.
+    const top = xylophone
+      ? height / 2 - (scale * (label.height + 2 * label.pad)) / 2
+      : look.labelTop + (pressed ? look.pressedInset * width : 0) - scale * label.pad;
+    const pictureWidth = scale * (label.width + 2 * label.pad);
+    sprites.push({ image: label.name, left: centreX - pictureWidth / 2, top, width: pictureWidth, height: scale * (label.height + 2 * label.pad), opacity: 1, fit: "contain" });
+  }
+  return sprites;
+}
