@@ -77,6 +77,10 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
       for (const el of window.__tb.mainView()?.shadowRoot?.querySelectorAll("tembrel-vector-animation") ?? []) (el as unknown as { paused: boolean }).paused = true;
     });
   }
+  // A child has touched the screen before playing (the consent, the song's choice); the first
+  // touch's end asks for full screen, which would otherwise come as the fingers lift.
+  await touchDown(cdp, [{ id: 1, x: left, y }]);
+  await touchUp(cdp);
   await throttle(cdp, cpu);
   await sleep(500);
   const start = await page.evaluate(() => {
