@@ -191,6 +191,8 @@ export class Piano extends LitElement implements PianoFields {
   /** The worker's canvas while it draws the keys; null when the elements show them. */
   private pianoCanvas: PianoCanvas | null = null;
   private drawsOnCanvas: boolean | null = null;
+  /** The key elements while the worker draws, kept for as long as what they hold stays the same. */
+  private keysAtRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
   constructor() {
     super();
@@ -258,9 +260,24 @@ export class Piano extends LitElement implements PianoFields {
     debugLog("build", st.totalWidth, st.keyHeight, st.n);
     this.drawsOnCanvas ??= this.offThread;
     const onCanvas = this.drawsOnCanvas;
-    const keys: TemplateResult[] = [];
-    for (let i = 0; i < st.n; i++) keys.push(this.renderKey(i, onCanvas));
+    const keys = onCanvas ? this.renderKeysAtRest() : Array.from({ length: st.n }, (_, i) => this.renderKey(i, false));
     return html`${keys}${onCanvas ? this.renderSpritesBox() : nothing}${this.renderStar()}`;
+  }
+
+  /**
+   * The key elements when the worker draws: presses and shines change none of them, and the
+   * keyboard draws every frame a finger moves, so they are made again only when their layout,
+   * instrument, pictures or labels change.
+   */
+  private renderKeysAtRest(): readonly TemplateResult[] {
+    const st = this.state;
+    const { keyWidth, keyHeight, pitch, left } = st.layout;
+    let signature = `${keyWidth} ${keyHeight} ${pitch} ${left} ${sizeUnit()} ${st.xylophone}`;
+    for (let i = 0; i < st.n; i++) signature += `|${st.upImages[i]} ${st.downImages[i]} ${st.labelOf(i)}`;
+    if (this.keysAtRest?.signature !== signature) {
+      this.keysAtRest = { signature, keys: Array.from({ length: st.n }, (_, i) => this.renderKey(i, true)) };
+    }
+    return this.keysAtRest.keys;
   }
 
   protected override updated(): void {
