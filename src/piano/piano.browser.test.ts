@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import { Config } from "../app/config";
+import { spriteLayerCount } from "../platform/sprite-layer";
 import { imagePixels } from "../platform/test-animations";
 import { ManualTicker } from "../platform/ticker";
 import { LabelMode } from "../home/enums";
@@ -150,6 +151,29 @@ describe("in the main screen's box (narrower and lower than the keys)", () => {
     expect(face.bottom).toBeGreaterThan(boxBottom + 10);
     await tap(face.left + face.width / 2, face.bottom - 5);
     expect(t.presses).toEqual([2]);
+  });
+});
+
+describe("on the worker's canvas", () => {
+  it("keeps drawing on a fresh canvas once taken out and put back (a canvas goes to the worker only once)", async () => {
+    const t = await mount();
+    /** How many of the canvas's pixels are drawn. */
+    const drawnPixels = async () => {
+      const picture = await t.el.keysCanvas!.capture();
+      const data = imagePixels(picture, picture.width, picture.height);
+      let drawn = 0;
+      for (let at = 3; at < data.length; at += 4) if (data[at]! > 8) drawn++;
+      return drawn / (picture.width * picture.height);
+    };
+    expect(await drawnPixels()).toBeGreaterThan(0.3);
+    const layers = spriteLayerCount();
+    t.el.remove();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(spriteLayerCount()).toBe(layers - 1); // its canvas let go in the worker too
+    t.box.append(t.el);
+    await t.el.updateComplete;
+    expect(t.el.shadowRoot!.querySelectorAll("canvas")).toHaveLength(1);
+    expect(await drawnPixels()).toBeGreaterThan(0.3);
   });
 });
 

@@ -208,6 +208,8 @@ export class Piano extends LitElement implements PianoFields {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Put back after a first drawing: the worker's canvas was let go on the way out.
+    if (this.hasUpdated && this.drawsOnCanvas) this.requestUpdate();
     if (typeof ResizeObserver === "undefined") return;
     this.resizeObserver = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width ?? 0;
