@@ -52,21 +52,29 @@ export function woffToSfnt(woff: Buffer): Buffer {
   return out;
 }
 
-let cached: string[] | undefined;
+let latinFiles: string[] | undefined;
 
-/** Paths of every font file the drawings may name: Fredoka (latin, 400–700) and Noto Sans CJK Bold. */
-export function fontFiles(): string[] {
-  if (cached) return cached;
-  const dir = join(tmpdir(), "tembrel-art-fonts");
-  mkdirSync(dir, { recursive: true });
-  const files = [400, 500, 600, 700].map((weight) => {
+/** Whether text needs the Chinese font: any CJK ideograph or CJK punctuation. */
+export function needsChinese(text: string): boolean {
+  return /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/.test(text);
+}
+
+/**
+ * Paths of the font files a drawing needs: Fredoka (latin, 400–700), and Noto Sans CJK Bold when
+ * it sets Chinese text. Only Chinese text needs the system font, so latin drawings (and their
+ * tests) render on machines without it.
+ */
+export function fontFiles(chinese = true): string[] {
+  latinFiles ??= [400, 500, 600, 700].map((weight) => {
+    const dir = join(tmpdir(), "tembrel-art-fonts");
+    mkdirSync(dir, { recursive: true });
     const ttf = join(dir, `fredoka-latin-${weight}.ttf`);
     if (!existsSync(ttf)) {
       writeFileSync(ttf, woffToSfnt(readFileSync(join(fredokaDir, `fredoka-latin-${weight}-normal.woff`))));
     }
     return ttf;
   });
+  if (!chinese) return latinFiles;
   if (!existsSync(CJK_FILE)) throw new Error(`Chinese text needs ${CJK_FILE} (Debian package fonts-noto-cjk)`);
-  cached = [...files, CJK_FILE];
-  return cached;
+  return [...latinFiles, CJK_FILE];
 }

@@ -3,7 +3,7 @@
 // signal-to-noise ratio over the premultiplied pixels above PALETTE_PSNR), else full colour.
 import { Resvg } from "@resvg/resvg-js";
 import sharp from "sharp";
-import { fontFiles, LATIN } from "./fonts.ts";
+import { fontFiles, LATIN, needsChinese } from "./fonts.ts";
 import { svgDoc, text, type TextStyle } from "./svg.ts";
 
 const PALETTE_PSNR = 40;
@@ -12,7 +12,7 @@ function resvg(svg: string, pixelWidth?: number): Resvg {
   // resvg drops every option when it meets one it does not know: keep to the documented ones.
   return new Resvg(svg, {
     fitTo: pixelWidth ? { mode: "width", value: pixelWidth } : { mode: "original" },
-    font: { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: LATIN },
+    font: { loadSystemFonts: false, fontFiles: fontFiles(needsChinese(svg)), defaultFontFamily: LATIN },
   });
 }
 

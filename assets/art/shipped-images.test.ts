@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ARTWORKS, pixelSize } from "./catalogue.ts";
-import { fredokaDir, woffToSfnt } from "./fonts.ts";
+import { fredokaDir, needsChinese, woffToSfnt } from "./fonts.ts";
 import { measureText } from "./render.ts";
 
 const publicDir = new URL("../../public/", import.meta.url).pathname;
@@ -94,5 +94,14 @@ describe("fonts", () => {
     // Text set in a font resvg cannot read has no extent at all.
     expect(measureText("Agree", { size: 100, fill: "#000", family: "Fredoka", weight: 700 })).toBeGreaterThan(150);
     expect(() => woffToSfnt(Buffer.from("not a font at all, just some text"))).toThrow(/WOFF/);
+  });
+
+  it.each([
+    ["Agree", false],
+    ["Do Re Mi — Fa!", false],
+    ["同意", true],
+    ["Play，", true],
+  ])("text %j needs the Chinese font: %s", (text, chinese) => {
+    expect(needsChinese(text)).toBe(chinese);
   });
 });
