@@ -65,7 +65,7 @@ const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H 
  * A stage 1000 × 560 with the keyboard in a box like the main screen's: centred, as wide as the
  * keys without gaps, lower than the keys; or at its natural size with wide gaps.
  */
-async function mount(options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean } = {}) {
+async function mount(options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean; shadowDepth?: number } = {}) {
   const stage = document.createElement("div");
   stage.style.cssText = "position:absolute;left:0;top:0;width:1000px;height:560px";
   const box = document.createElement("div");
@@ -82,7 +82,16 @@ async function mount(options: { box?: { width: number; height: number }; gap?: n
   } satisfies Partial<Piano>);
   box.append(el);
   stage.append(box);
-  document.body.append(stage);
+  // the stage inside shadow roots nested `shadowDepth` deep, as the app's screens hold the keyboard
+  let parent: ParentNode = document.body;
+  let outermost: Element = el;
+  for (let i = 0; i < (options.shadowDepth ?? 0); i++) {
+    const host = document.createElement("div");
+    parent.append(host);
+    if (i === 0) outermost = host;
+    parent = host.attachShadow({ mode: "open" });
+  }
+  parent.append(stage);
   await el.updateComplete;
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   await el.updateComplete;
@@ -93,7 +102,7 @@ async function mount(options: { box?: { width: number; height: number }; gap?: n
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   };
   const lit = () => el.state.pressed.flatMap((on, i) => (on ? [i] : []));
-  return { el, box, presses, faces, centreOf, lit };
+  return { el, box, presses, faces, centreOf, lit, outermost };
 }
 
 beforeEach(async () => {
@@ -343,5 +352,39 @@ describe("at the natural size with wide gaps", () => {
     expect(t.lit()).toEqual([0]);
     await touch("touchEnd", []);
     expect(t.presses).toEqual([0, 0]);
+  });
+});
+
+describe("inside shadow roots, as on the app's screens", () => {
+  it.each([1, 3])("%i deep: a finger sliding off the keyboard and back keeps, loses and fires its key again, and its lift is heard", async (shadowDepth) => {
+    const t = await mount({ gap: 40, shadowDepth });
+    const k0 = t.centreOf(0);
+    const k1 = t.centreOf(1);
+    const { top, left } = t.el.getBoundingClientRect();
+    await touch("touchStart", [[1, k0.x, k0.y]]);
+    await touch("touchMove", [[1, k0.x, top - 40]]);
+    // held by the host in the document's own tree, so that its moves cross no shadow root
+    const [finger] = t.el.state.activePointers.keys();
+    expect(t.outermost.hasPointerCapture(finger!)).toBe(true);
+    expect(t.lit()).toEqual([0]);
+    await touch("touchMove", [[1, left - 20, top - 40]]);
+    expect(t.lit()).toEqual([]);
+    await touch("touchMove", [[1, k1.x, k1.y]]);
+    expect(t.lit()).toEqual([1]);
+    await touch("touchEnd", []);
+    expect(t.presses).toEqual([0, 1]);
+    expect(t.lit()).toEqual([]);
+    expect(t.el.state.activePointers.size).toBe(0);
+  });
+
+  it("taken out and put back, it still follows a finger from key to key", async () => {
+    const t = await mount({ gap: 40, shadowDepth: 2 });
+    const box = t.el.parentElement!;
+    t.el.remove();
+    box.append(t.el);
+    await t.el.updateComplete;
+    await slide([t.centreOf(2).x, t.centreOf(2).y], [t.centreOf(4).x, t.centreOf(4).y]);
+    expect(t.presses).toEqual([2, 3, 4]);
+    expect(t.el.state.activePointers.size).toBe(0);
   });
 });

@@ -197,10 +197,6 @@ export class Piano extends LitElement implements PianoFields {
   constructor() {
     super();
     this.addEventListener("pointerdown", this.onPointerDown);
-    this.addEventListener("pointermove", this.onPointerMove);
-    this.addEventListener("pointerup", this.onPointerUp);
-    this.addEventListener("pointercancel", this.onPointerCancel);
-    this.addEventListener("lostpointercapture", this.onPointerCancel);
     for (const type of ["contextmenu", "selectstart", "dragstart"]) {
       this.addEventListener(type, (e) => e.preventDefault());
     }
@@ -208,6 +204,7 @@ export class Piano extends LitElement implements PianoFields {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    for (const [type, listener] of this.fingerListeners) window.addEventListener(type, listener, { capture: true });
     // Put back after a first drawing: the worker's canvas was let go on the way out.
     if (this.hasUpdated && this.drawsOnCanvas) this.requestUpdate();
     if (typeof ResizeObserver === "undefined") return;
@@ -221,6 +218,7 @@ export class Piano extends LitElement implements PianoFields {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    for (const [type, listener] of this.fingerListeners) window.removeEventListener(type, listener, { capture: true });
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
     // A canvas handed to the worker keeps its pixels there until its layer is let go.
@@ -429,8 +427,10 @@ export class Piano extends LitElement implements PianoFields {
     if (this.state.activePointers.has(event.pointerId) || !this.landsOnKey(event)) return;
     event.preventDefault();
     try {
-      // Its moves and its release keep coming here after the finger slides off the keyboard.
-      this.setPointerCapture(event.pointerId);
+      // Its moves and its release keep coming after the finger slides off the keyboard. Each
+      // move is built once for every shadow tree it crosses, with copies of its coalesced and
+      // predicted moves in each; captured by the outermost host, it crosses none.
+      outermostHost(this).setPointerCapture(event.pointerId);
     } catch {
       // not an active pointer (a synthetic event): nothing to capture
     }
@@ -452,6 +452,21 @@ export class Piano extends LitElement implements PianoFields {
     if (!this.state.activePointers.has(event.pointerId)) return;
     this.state.sendEvent(KeyEvent.CANCEL, this.sample(event));
   };
+
+  /** What a finger that landed on a key does next, heard wherever the capture sends it while the keyboard is on the page. */
+  private readonly fingerListeners = [
+    ["pointermove", this.onPointerMove],
+    ["pointerup", this.onPointerUp],
+    ["pointercancel", this.onPointerCancel],
+    ["lostpointercapture", this.onPointerCancel],
+  ] as const;
+}
+
+/** The element of the document's own tree that holds `element`, through every shadow root. */
+function outermostHost(element: Element): Element {
+  let host = element;
+  for (let root = host.getRootNode(); root instanceof ShadowRoot; root = host.getRootNode()) host = root.host;
+  return host;
 }
 
 declare global {
