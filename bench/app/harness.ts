@@ -198,8 +198,14 @@ export async function startServer(distDir: string, catalogueDir?: string): Promi
   };
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args: chromiumLaunchArgs });
+/**
+ * The benchmarks' Chromium. With `traceGc`, every JS engine in it prints a line for each garbage
+ * collection (what kind, why, how long, the heaps before and after) to the browser's output,
+ * which `--gc-log` sends to a file (gc-log-setup.ts, read by trace-gc.ts).
+ */
+export function launchBrowser(traceGc = false): Promise<Browser> {
+  const args = traceGc ? [...chromiumLaunchArgs, "--js-flags=--trace-gc --trace-gc-nvp"] : chromiumLaunchArgs;
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", args });
 }
 
 /**

@@ -19,7 +19,9 @@
 //                      "disabled-by-default-memory-infra" dumps every heap each second (trace-dom-heap.ts)
 //     --allocations FILE  write a sampled profile of the page's JS allocations instead (frames, memory)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
+//     --gc-log FILE    write a line for every garbage collection in the browser (read by trace-gc.ts)
 
+import "./gc-log-setup";
 import { rmSync } from "node:fs";
 import { addAudioProbe, buildApp, launchBrowser, machineLine, startServer, tempDir, writeFigures, type BenchOptions } from "./harness";
 import { printFrames, runBlankFrames, runFrames } from "./frames";
@@ -57,7 +59,7 @@ const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp")
 const givenDist = textOption("dist");
 if (givenDist) addAudioProbe(givenDist);
 const dist = givenDist ?? (await buildApp(!process.argv.includes("--no-minify")));
-const browser = await launchBrowser();
+const browser = await launchBrowser(textOption("gc-log") !== undefined);
 try {
   console.log(machineLine(browser));
   console.log(`command: npx tsx bench/app/run.ts ${process.argv.slice(2).join(" ")}`);

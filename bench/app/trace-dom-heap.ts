@@ -1,7 +1,6 @@
 // What the page's DOM heap (Blink's garbage-collected objects) took on over a trace recorded
 // with `--trace-categories disabled-by-default-memory-infra` (a detailed dump of every heap each
-// second): its growth per type between the first dump and the last. While no collection runs in
-// between, that is everything allocated, garbage included; the runs say how many ran. The
+// second): what it allocated per type, summed over the seconds in which no collection ran. The
 // JS heap's collector also starts a full collection when the two heaps together pass a limit,
 // so what the DOM heap takes on sets how often the page pauses for one.
 //
@@ -53,14 +52,29 @@ export function domHeapGrowth(events: readonly MemoryDump[]) {
   const growth = (list: MemoryDump[]) => total(list.at(-1)!) - total(list[0]!);
   const page = [...byProcess.values()].map((list) => list.sort((a, b) => a.ts - b.ts)).sort((a, b) => growth(b) - growth(a))[0];
   if (page === undefined || page.length < 2) throw new Error("the trace has fewer than two dumps of a page's DOM heap");
-  const first = byType(page[0]!);
-  const last = byType(page.at(-1)!);
-  const types = [...last]
-    .map(([name, now]) => ({ name, bytes: now.bytes - (first.get(name)?.bytes ?? 0), objects: now.objects - (first.get(name)?.objects ?? 0) }))
-    .sort((a, b) => b.bytes - a.bytes);
+  // Summed over the seconds in which no collection ran (the heap only grew), each type's growth is
+  // what was allocated of it then, garbage included.
   const samples = page.map((d) => ({ seconds: (d.ts - page[0]!.ts) / 1e6, bytes: total(d) }));
-  const collections = samples.filter((s, i) => i > 0 && s.bytes < samples[i - 1]!.bytes).length;
-  return { seconds: samples.at(-1)!.seconds, grew: growth(page), collections, samples, types };
+  const added = new Map<string, { bytes: number; objects: number }>();
+  let quietSeconds = 0;
+  let collections = 0;
+  for (let i = 1; i < page.length; i++) {
+    if (samples[i]!.bytes < samples[i - 1]!.bytes) {
+      collections++;
+      continue;
+    }
+    quietSeconds += samples[i]!.seconds - samples[i - 1]!.seconds;
+    const before = byType(page[i - 1]!);
+    for (const [name, now] of byType(page[i]!)) {
+      const sum = added.get(name) ?? { bytes: 0, objects: 0 };
+      sum.bytes += now.bytes - (before.get(name)?.bytes ?? 0);
+      sum.objects += now.objects - (before.get(name)?.objects ?? 0);
+      added.set(name, sum);
+    }
+  }
+  const types = [...added].map(([name, sum]) => ({ name, ...sum })).sort((a, b) => b.bytes - a.bytes);
+  const allocated = types.reduce((sum, t) => sum + t.bytes, 0);
+  return { seconds: samples.at(-1)!.seconds, quietSeconds, allocated, collections, samples, types };
 }
 
 if (process.argv[1]?.endsWith("trace-dom-heap.ts")) {
@@ -70,8 +84,9 @@ if (process.argv[1]?.endsWith("trace-dom-heap.ts")) {
   const { traceEvents } = JSON.parse(readFileSync(file, "utf8")) as { traceEvents: MemoryDump[] };
   const result = domHeapGrowth(traceEvents);
   const mb = (n: number) => (n / 2 ** 20).toFixed(2);
-  const freed = result.collections === 0 ? "no collection between the dumps: all of it allocated" : `${result.collections} collections between the dumps, what they freed not counted`;
-  console.log(`DOM heap: ${mb(result.grew)} MB taken on in ${result.seconds.toFixed(1)} s (${mb(result.grew / result.seconds)} MB/s; ${freed})`);
+  console.log(
+    `DOM heap: ${mb(result.allocated)} MB allocated in the ${result.quietSeconds.toFixed(1)} s of ${result.seconds.toFixed(1)} s without a collection (${mb(result.allocated / result.quietSeconds)} MB/s; ${result.collections} collections)`,
+  );
   console.log("| type | MB | objects |");
   console.log("|---|---|---|");
   for (const t of result.types.slice(0, shown)) console.log(`| ${t.name.slice(0, 90)} | ${mb(t.bytes)} | ${t.objects} |`);
