@@ -86,7 +86,9 @@ export class SpriteLayer {
       }
       return number;
     });
-    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites: packed }, [packed.buffer]);
+    // Copied, not transferred: in a page as full as the app's, handing the buffer over cost the
+    // page several times what copying its few kilobytes does.
+    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites: packed });
   }
 
   /** Gives the worker a picture made on the page, drawn wherever a sprite names it (the bitmap goes with it). */
