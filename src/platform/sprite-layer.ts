@@ -3,9 +3,12 @@
 
 import { appBaseUrl } from "./asset-store";
 import { PendingCaptures } from "./pending-captures";
-import { packSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
+import { SpritePacker, type FromSpriteWorker, type Sprite, type SpriteFit, type ToSpriteWorker } from "./sprite-messages";
 
 export type { Sprite } from "./sprite-messages";
+
+/** Adds one sprite, in CSS pixels from the layer's top-left corner, to the frame being packed. */
+export type AddSprite = (image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit) => void;
 
 /** Canvas pixels per CSS pixel at most: the pictures are small, and should look as sharp as images would. */
 const MAX_PIXEL_RATIO = 3;
@@ -58,6 +61,9 @@ export class SpriteLayer {
   private height = 0;
   /** The pictures' numbers in the worker's list of this layer's names. */
   private readonly pictureNumbers = new Map<string, number>();
+  /** Names numbered in the frame being packed, which the worker learns with it. */
+  private readonly newNames: string[] = [];
+  private readonly packer = new SpritePacker();
 
   /** Hands `canvas` to the worker for good; `onFailed` hears once if the worker cannot draw it. */
   constructor(canvas: HTMLCanvasElement, onFailed: (message: string) => void) {
@@ -68,28 +74,39 @@ export class SpriteLayer {
 
   /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
   draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
+    this.drawWith(cssWidth, cssHeight, (add) => {
+      for (const { image, left, top, width, height, opacity, fit } of sprites) add(image, left, top, width, height, opacity, fit);
+    });
+  }
+
+  /** Shows the sprites that `pack` adds (bottom first), packed as they come. */
+  drawWith(cssWidth: number, cssHeight: number, pack: (add: AddSprite) => void): void {
+    pack(this.add);
+    const count = this.packer.count;
     const scale = spritePixelScale();
     const width = Math.max(1, Math.round(cssWidth * scale));
     const height = Math.max(1, Math.round(cssHeight * scale));
+    const sprites = this.packer.take();
+    const names = this.newNames.splice(0);
     // An empty layer that stays empty needs no message.
-    if (sprites.length === 0 && !this.showsSprites && width === this.width && height === this.height) return;
-    this.showsSprites = sprites.length > 0;
+    if (count === 0 && !this.showsSprites && width === this.width && height === this.height) return;
+    this.showsSprites = count > 0;
     this.width = width;
     this.height = height;
-    const names: string[] = [];
-    const packed = packSprites(sprites, (image) => {
-      let number = this.pictureNumbers.get(image);
-      if (number === undefined) {
-        number = this.pictureNumbers.size;
-        this.pictureNumbers.set(image, number);
-        names.push(image);
-      }
-      return number;
-    });
     // Copied, not transferred: in a page as full as the app's, handing the buffer over cost the
     // page several times what copying its few kilobytes does.
-    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites: packed });
+    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites });
   }
+
+  private readonly add: AddSprite = (image, left, top, width, height, opacity, fit) => {
+    let number = this.pictureNumbers.get(image);
+    if (number === undefined) {
+      number = this.pictureNumbers.size;
+      this.pictureNumbers.set(image, number);
+      this.newNames.push(image);
+    }
+    this.packer.add(number, left, top, width, height, opacity, fit);
+  };
 
   /** Gives the worker a picture made on the page, drawn wherever a sprite names it (the bitmap goes with it). */
   addPicture(name: string, bitmap: ImageBitmap): void {

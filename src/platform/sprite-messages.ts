@@ -47,22 +47,43 @@ const PACKED = 7;
 const FITS: readonly SpriteFit[] = ["scale-down", "fill-height", "contain", "contain-top"];
 
 /**
- * Sprites as one array of numbers, which crosses to the worker without being copied object by
- * object; `pictureNumber` gives each picture's number in the layer's list of names.
+ * Sprites as one array of numbers, which crosses to the worker in one piece rather than object by
+ * object. They are added one by one into a buffer kept from frame to frame, so that a frame of
+ * dozens of sprites needs no object for each.
  */
-export function packSprites(sprites: readonly Sprite[], pictureNumber: (image: string) => number): Float32Array {
-  const packed = new Float32Array(sprites.length * PACKED);
-  let at = 0;
-  for (const sprite of sprites) {
-    packed[at++] = pictureNumber(sprite.image);
-    packed[at++] = sprite.left;
-    packed[at++] = sprite.top;
-    packed[at++] = sprite.width;
-    packed[at++] = sprite.height;
-    packed[at++] = sprite.opacity;
-    packed[at++] = FITS.indexOf(sprite.fit);
+export class SpritePacker {
+  private packed = new Float32Array(64 * PACKED);
+  private length = 0;
+
+  get count(): number {
+    return this.length / PACKED;
   }
-  return packed;
+
+  /** Adds a sprite whose picture has `picture` as its number in the layer's list of names. */
+  add(picture: number, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit): void {
+    if (this.length + PACKED > this.packed.length) {
+      const grown = new Float32Array(this.packed.length * 2);
+      grown.set(this.packed);
+      this.packed = grown;
+    }
+    const packed = this.packed;
+    let at = this.length;
+    packed[at++] = picture;
+    packed[at++] = left;
+    packed[at++] = top;
+    packed[at++] = width;
+    packed[at++] = height;
+    packed[at++] = opacity;
+    packed[at++] = FITS.indexOf(fit);
+    this.length = at;
+  }
+
+  /** The sprites added since the last take, in an array of their own; the packer starts empty again. */
+  take(): Float32Array {
+    const sprites = this.packed.slice(0, this.length);
+    this.length = 0;
+    return sprites;
+  }
 }
 
 export function unpackSprites(packed: Float32Array, names: readonly string[]): Sprite[] {

@@ -12,11 +12,19 @@ export interface Box {
   readonly height: number;
 }
 
-export function fitInArea(box: Box, areaWidth: number, areaHeight: number): Box {
-  return {
-    left: box.left,
-    bottom: box.bottom,
-    width: Math.max(0, Math.min(box.width, areaWidth - box.left)),
-    height: Math.max(0, Math.min(box.height, areaHeight - box.bottom)),
-  };
+/** A box whose edges a frame writes in place. */
+export type PlacedBox = { -readonly [K in keyof Box]: Box[K] };
+
+/**
+ * `box` kept inside the area. Written into `into` when given (which may be `box` itself), so
+ * that drawing dozens of boxes a frame makes no new objects.
+ */
+export function fitInArea(box: Box, areaWidth: number, areaHeight: number, into: PlacedBox = { left: 0, bottom: 0, width: 0, height: 0 }): Box {
+  const width = Math.max(0, Math.min(box.width, areaWidth - box.left));
+  const height = Math.max(0, Math.min(box.height, areaHeight - box.bottom));
+  into.left = box.left;
+  into.bottom = box.bottom;
+  into.width = width;
+  into.height = height;
+  return into;
 }

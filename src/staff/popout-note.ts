@@ -5,7 +5,7 @@
 
 import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
-import { fitInArea, type Box } from "./area-box";
+import { fitInArea, type Box, type PlacedBox } from "./area-box";
 
 /** The note image box the staff makes, at its resting place inside the staff area. */
 export interface PopoutChild extends Box {
@@ -17,6 +17,12 @@ export interface PopoutFrame {
   readonly image: string;
   readonly box: Box;
   readonly opacity: number;
+}
+
+/** Where a popout stands in one frame, written in place by `placeInto`. */
+export interface PopoutPlacement extends PlacedBox {
+  image: string;
+  opacity: number;
 }
 
 const RUN_MS = 1000;
@@ -90,10 +96,22 @@ export class PopoutNote {
 
   /** The frame to draw now inside an area of the given size. */
   frame(areaWidth: number, areaHeight: number): PopoutFrame {
+    const { image, left, bottom, width, height, opacity } = this.placeInto({ image: "", left: 0, bottom: 0, width: 0, height: 0, opacity: 0 }, areaWidth, areaHeight);
+    return { image, box: { left, bottom, width, height }, opacity };
+  }
+
+  /** The same frame written into `out`, for a drawing of dozens of popouts a frame that makes no objects. */
+  placeInto(out: PopoutPlacement, areaWidth: number, areaHeight: number): PopoutPlacement {
     const rise = this.state.rise.value;
     const { image, left, bottom, width, height } = this.child;
-    const moved = { left: left + SHIFT_RIGHT, bottom: bottom + popoutLift(rise), width, height };
-    return { image, box: fitInArea(moved, areaWidth, areaHeight), opacity: popoutOpacity(rise) };
+    out.image = image;
+    out.left = left + SHIFT_RIGHT;
+    out.bottom = bottom + popoutLift(rise);
+    out.width = width;
+    out.height = height;
+    fitInArea(out, areaWidth, areaHeight, out);
+    out.opacity = popoutOpacity(rise);
+    return out;
   }
 
   dispose(): void {

@@ -136,6 +136,8 @@ export class SSState implements ReactiveController {
   /** Taken by the last redraw not yet read through `layers`; null while they are up to date. */
   private pendingDrawing: NotesDrawing | null = null;
   private drawnLayers: readonly StaffLayer[] = [];
+  /** Each running popout's layer, made once rather than in every frame it is drawn. */
+  private readonly popoutLayers = new WeakMap<PopoutNote, StaffLayer>();
 
   constructor(host: SSStateHost, options: SSStateOptions) {
     this.host = host;
@@ -231,10 +233,19 @@ export class SSState implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  private popoutLayer(popout: PopoutNote): StaffLayer {
+    let layer = this.popoutLayers.get(popout);
+    if (layer === undefined) {
+      layer = { kind: "popout", popout };
+      this.popoutLayers.set(popout, layer);
+    }
+    return layer;
+  }
+
   private buildLayers(drawing: NotesDrawing): StaffLayer[] {
     if (drawing.visible === null) return [];
     const layers = [this.staff, ...this.noteLayers(drawing.visible, drawing)];
-    for (const popout of this.popouts) layers.push({ kind: "popout", popout });
+    for (const popout of this.popouts) layers.push(this.popoutLayer(popout));
     return layers;
   }
 

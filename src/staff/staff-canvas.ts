@@ -2,15 +2,9 @@
 // frame sends where each note and popout stands and how opaque it is, and none of them is an
 // element to restyle, lay out and paint on the page.
 
-import { SpriteLayer, type Sprite } from "../platform/sprite-layer";
-import type { SpriteFit } from "../platform/sprite-messages";
-import type { Box } from "./area-box";
+import { SpriteLayer } from "../platform/sprite-layer";
+import type { PopoutPlacement } from "./popout-note";
 import type { NoteLayer, PopoutLayer } from "./staff-layer-elements";
-
-/** A picture at a box placed from the area's bottom-left corner, as a sprite placed from its top-left. */
-function spriteAt(image: string, box: Box, opacity: number, fit: SpriteFit, areaHeight: number): Sprite {
-  return { image, left: box.left, top: areaHeight - box.bottom - box.height, width: box.width, height: box.height, opacity, fit };
-}
 
 interface Attached {
   readonly canvas: HTMLCanvasElement;
@@ -21,6 +15,8 @@ export class StaffCanvas {
   /** The canvas in the worker's hands now; made as it is first needed, since a canvas goes to the worker only once. */
   private attached: Attached | null = null;
   private preloaded: readonly string[] = [];
+  /** Where each popout stands, written in place popout after popout. */
+  private readonly placement: PopoutPlacement = { image: "", left: 0, bottom: 0, width: 0, height: 0, opacity: 0 };
 
   /** `onFailed` hears once if the worker cannot draw; the canvas has left its area by then. */
   constructor(private readonly onFailed: () => void) {}
@@ -34,15 +30,19 @@ export class StaffCanvas {
     this.attached?.layer.preload(images);
   }
 
-  /** Notes first, popouts over them, in an area of the given size (boxes from its bottom-left corner). */
+  /**
+   * Notes first, popouts over them, in an area of the given size (boxes from its bottom-left
+   * corner, sprites from its top-left).
+   */
   draw(notes: readonly NoteLayer[], popouts: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
-    const sprites: Sprite[] = [];
-    for (const { image, box, opacity } of notes) sprites.push(spriteAt(image, box, opacity, "fill-height", areaHeight));
-    for (const { popout } of popouts) {
-      const { image, box, opacity } = popout.frame(areaWidth, areaHeight);
-      sprites.push(spriteAt(image, box, opacity, "scale-down", areaHeight));
-    }
-    this.attach().layer.draw(areaWidth, areaHeight, sprites);
+    const placed = this.placement;
+    this.attach().layer.drawWith(areaWidth, areaHeight, (add) => {
+      for (const { image, box, opacity } of notes) add(image, box.left, areaHeight - box.bottom - box.height, box.width, box.height, opacity, "fill-height");
+      for (const { popout } of popouts) {
+        const { image, left, bottom, width, height, opacity } = popout.placeInto(placed, areaWidth, areaHeight);
+        add(image, left, areaHeight - bottom - height, width, height, opacity, "scale-down");
+      }
+    });
   }
 
   /** What the canvas shows, once the worker has drawn everything sent before. */
