@@ -25,6 +25,8 @@ const MAX_MOVES_IN_FLIGHT = 4;
 /** A frame counts as missed when it took longer than one 60 Hz frame, with room for timer jitter. */
 const FRAME_MS = 1000 / 60;
 const MISSED_FRAME_MS = FRAME_MS * 1.2;
+/** Page age after which the renderer's start-up memory reclaim has run (see outlastRendererStart). */
+const RENDERER_RECLAIM_MS = 12_000;
 
 /**
  * Ten fingers down, then swinging back and forth between `left` and `right`, each at its own pace
@@ -81,6 +83,7 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
   // touch's end asks for full screen, which would otherwise come as the fingers lift.
   await touchDown(cdp, [{ id: 1, x: left, y }]);
   await touchUp(cdp);
+  await outlastRendererStart(page);
   await throttle(cdp, cpu);
   await sleep(500);
   const start = await page.evaluate(() => {
@@ -114,6 +117,17 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
   await stopListening(page);
   await context.close();
   return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, songPlaying, ...measured, pageErrors: errors };
+}
+
+/**
+ * A renderer starts in the background, and ten seconds after it was last put there Chromium
+ * reclaims its allocator's free memory in one task on the main thread (25-35 ms at 4×, in
+ * every traced run). That is the browser's housekeeping as the app opens, not the app's frames:
+ * the run starts once the page has lived past it.
+ */
+async function outlastRendererStart(page: Page): Promise<void> {
+  const age = await page.evaluate(() => performance.now());
+  if (age < RENDERER_RECLAIM_MS) await sleep(RENDERER_RECLAIM_MS - age);
 }
 
 /** The frames the page drew since `since` (its clock), its long tasks and long frames; the recording stops. */
@@ -154,6 +168,7 @@ export async function runBlankFrames(browser: Browser, url: string, options: Ben
   await page.route(address, (route) => route.fulfill({ contentType: "text/html", body: BLANK_PAGE }));
   await page.goto(address);
   const { width, height } = page.viewportSize()!;
+  await outlastRendererStart(page);
   await throttle(cdp, cpu);
   await sleep(500);
   const start = await page.evaluate(() => {
