@@ -17,7 +17,8 @@
 //     --trace-categories LIST  the trace's categories instead of the DevTools timeline's; "toplevel"
 //                      records the tasks alone, which costs the run little (see trace-busy.ts);
 //                      "disabled-by-default-memory-infra" dumps every heap each second (trace-dom-heap.ts)
-//     --allocations FILE  write a sampled profile of the page's JS allocations instead (frames, memory)
+//     --allocations FILE  write a sampled profile of the page's JS allocations instead (frames, memory;
+//                      read by allocations.ts)
 //     --no-minify      build the app unminified, so that a profile shows the source's names
 //     --gc-log FILE    write a line for every garbage collection in the browser (read by trace-gc.ts)
 
