@@ -65,16 +65,21 @@ export function needsChinese(text: string): boolean {
  * tests) render on machines without it.
  */
 export function fontFiles(chinese = true): string[] {
-  latinFiles ??= [400, 500, 600, 700].map((weight) => {
-    const dir = join(tmpdir(), "tembrel-art-fonts");
-    mkdirSync(dir, { recursive: true });
+  latinFiles ??= unpackedLatinFonts();
+  if (!chinese) return latinFiles;
+  if (!existsSync(CJK_FILE)) throw new Error(`Chinese text needs ${CJK_FILE} (Debian package fonts-noto-cjk)`);
+  return [...latinFiles, CJK_FILE];
+}
+
+/** The Fredoka WOFF files unpacked into TrueType in a temporary folder, once per machine. */
+function unpackedLatinFonts(): string[] {
+  const dir = join(tmpdir(), "tembrel-art-fonts");
+  mkdirSync(dir, { recursive: true });
+  return [400, 500, 600, 700].map((weight) => {
     const ttf = join(dir, `fredoka-latin-${weight}.ttf`);
     if (!existsSync(ttf)) {
       writeFileSync(ttf, woffToSfnt(readFileSync(join(fredokaDir, `fredoka-latin-${weight}-normal.woff`))));
     }
     return ttf;
   });
-  if (!chinese) return latinFiles;
-  if (!existsSync(CJK_FILE)) throw new Error(`Chinese text needs ${CJK_FILE} (Debian package fonts-noto-cjk)`);
-  return [...latinFiles, CJK_FILE];
 }

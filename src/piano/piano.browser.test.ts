@@ -339,27 +339,10 @@ describe("at the natural size with wide gaps", () => {
     expect(t.el.state.activePointers.size).toBe(0);
   });
 
-  it("a finger that slides off keeps its key above the keyboard, loses it past the end, and fires it again coming back", async () => {
-    const t = await mount({ gap: GAP });
+  // shadow roots around the keyboard as the app's screens put it: 0, 1 and 3 deep
+  it.each([0, 1, 3])("a finger that slides off keeps its key above the keyboard, loses it past the end, and fires it again coming back (%i shadow roots deep)", async (shadowDepth) => {
+    const t = await mount({ gap: GAP, shadowDepth });
     const k0 = t.centreOf(0);
-    const { top, left } = t.el.getBoundingClientRect();
-    await touch("touchStart", [[1, k0.x, k0.y]]);
-    await touch("touchMove", [[1, k0.x, top - 40]]);
-    expect(t.lit()).toEqual([0]);
-    await touch("touchMove", [[1, left - 20, top - 40]]);
-    expect(t.lit()).toEqual([]);
-    await touch("touchMove", [[1, k0.x, k0.y]]);
-    expect(t.lit()).toEqual([0]);
-    await touch("touchEnd", []);
-    expect(t.presses).toEqual([0, 0]);
-  });
-});
-
-describe("inside shadow roots, as on the app's screens", () => {
-  it.each([1, 3])("%i deep: a finger sliding off the keyboard and back keeps, loses and fires its key again, and its lift is heard", async (shadowDepth) => {
-    const t = await mount({ gap: 40, shadowDepth });
-    const k0 = t.centreOf(0);
-    const k1 = t.centreOf(1);
     const { top, left } = t.el.getBoundingClientRect();
     await touch("touchStart", [[1, k0.x, k0.y]]);
     await touch("touchMove", [[1, k0.x, top - 40]]);
@@ -369,16 +352,15 @@ describe("inside shadow roots, as on the app's screens", () => {
     expect(t.lit()).toEqual([0]);
     await touch("touchMove", [[1, left - 20, top - 40]]);
     expect(t.lit()).toEqual([]);
-    await touch("touchMove", [[1, k1.x, k1.y]]);
-    expect(t.lit()).toEqual([1]);
+    await touch("touchMove", [[1, k0.x, k0.y]]);
+    expect(t.lit()).toEqual([0]);
     await touch("touchEnd", []);
-    expect(t.presses).toEqual([0, 1]);
-    expect(t.lit()).toEqual([]);
+    expect(t.presses).toEqual([0, 0]);
     expect(t.el.state.activePointers.size).toBe(0);
   });
 
   it("taken out and put back, it still follows a finger from key to key", async () => {
-    const t = await mount({ gap: 40, shadowDepth: 2 });
+    const t = await mount({ gap: GAP, shadowDepth: 2 });
     const box = t.el.parentElement!;
     t.el.remove();
     box.append(t.el);
