@@ -115,8 +115,8 @@ export class AnimationClock implements AnimatedValue {
   private repeating: Repeat | null = null;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
-  private readonly listeners = new ListenerSet<() => void>();
-  private readonly statusListeners = new ListenerSet<(status: ClockStatus) => void>();
+  private readonly listeners = new ListenerSet<void>();
+  private readonly statusListeners = new ListenerSet<ClockStatus>();
 
   constructor(
     private readonly ticker: Ticker,
@@ -318,17 +318,11 @@ export class AnimationClock implements AnimatedValue {
   private setStatus(status: ClockStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const listener of this.statusListeners.current()) {
-      if (this.disposed) return;
-      if (this.statusListeners.has(listener)) listener(status);
-    }
+    this.statusListeners.call(status);
   }
 
   private notify(): void {
-    for (const listener of this.listeners.current()) {
-      if (this.disposed) return;
-      if (this.listeners.has(listener)) listener();
-    }
+    this.listeners.call();
   }
 
   private clamp(v: number): number {

@@ -1,35 +1,66 @@
-// Callbacks called in rounds, many times a second (every frame): a round sees the set as it stood
-// when the round began, as a copy would, but the copy is made only after the set has changed.
+// Listeners called in rounds, many times a second (every frame): a round calls the listeners there
+// as it begins, skips any taken out before their turn, and leaves those added during it to the
+// next. It makes no object, neither for a round nor for a change: dozens of clocks start and stop
+// a second, and each one's listeners are called every frame.
 
-export class ListenerSet<F> {
-  private readonly entries = new Set<F>();
-  private snapshot: readonly F[] | null = null;
+export type Listener<T> = (value: T) => void;
+
+export class ListenerSet<T> {
+  /** In the order added; a listener taken out during a round leaves a hole until the round ends. */
+  private slots: (Listener<T> | null)[] = [];
+  private readonly members = new Set<Listener<T>>();
+  /** Rounds under way: a listener may start another round of the same set. */
+  private rounds = 0;
+  private holes = 0;
 
   get size(): number {
-    return this.entries.size;
+    return this.members.size;
   }
 
-  add(listener: F): void {
-    this.entries.add(listener);
-    this.snapshot = null;
+  /** Adds `listener` after the others; one already there stays where it is. */
+  add(listener: Listener<T>): void {
+    if (this.members.has(listener)) return;
+    this.members.add(listener);
+    this.slots.push(listener);
   }
 
-  delete(listener: F): void {
-    if (this.entries.delete(listener)) this.snapshot = null;
+  delete(listener: Listener<T>): void {
+    if (!this.members.delete(listener)) return;
+    this.slots[this.slots.indexOf(listener)] = null;
+    this.holes++;
+    this.closeHoles();
   }
 
   clear(): void {
-    this.entries.clear();
-    this.snapshot = null;
+    this.members.clear();
+    this.holes += this.slots.length;
+    this.slots.fill(null);
+    this.closeHoles();
   }
 
-  has(listener: F): boolean {
-    return this.entries.has(listener);
+  has(listener: Listener<T>): boolean {
+    return this.members.has(listener);
   }
 
-  /** The listeners in the order they were added; later adds and deletes leave this array as it is. */
-  current(): readonly F[] {
-    this.snapshot ??= [...this.entries];
-    return this.snapshot;
+  /** One round: each listener there now, and still there when its turn comes, hears `value`. */
+  call(value: T): void {
+    const slots = this.slots;
+    const end = slots.length;
+    this.rounds++;
+    try {
+      for (let i = 0; i < end; i++) slots[i]?.(value);
+    } finally {
+      this.rounds--;
+      this.closeHoles();
+    }
+  }
+
+  /** Outside every round, the holes go (in place: the array is the set's own). */
+  private closeHoles(): void {
+    if (this.rounds > 0 || this.holes === 0) return;
+    let kept = 0;
+    for (const listener of this.slots) if (listener !== null) this.slots[kept++] = listener;
+    this.slots.length = kept;
+    this.holes = 0;
   }
 }

@@ -14,7 +14,7 @@ export interface Ticker {
 
 /** Drives its subscribers from requestAnimationFrame; the loop runs only while someone listens. */
 class AnimationFrameTicker implements Ticker {
-  private readonly callbacks = new ListenerSet<FrameCallback>();
+  private readonly callbacks = new ListenerSet<number>();
   private handle: number | null = null;
 
   now(): number {
@@ -31,9 +31,7 @@ class AnimationFrameTicker implements Ticker {
 
   private readonly frame = (timestamp: number): void => {
     this.handle = null;
-    for (const cb of this.callbacks.current()) {
-      if (this.callbacks.has(cb)) cb(timestamp);
-    }
+    this.callbacks.call(timestamp);
     if (this.callbacks.size > 0) this.handle = requestAnimationFrame(this.frame);
   };
 }
