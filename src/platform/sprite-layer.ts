@@ -7,9 +7,6 @@ import { SpritePacker, type FromSpriteWorker, type Sprite, type SpriteFit, type 
 
 export type { Sprite } from "./sprite-messages";
 
-/** Adds one sprite, in CSS pixels from the layer's top-left corner, to the frame being packed. */
-export type AddSprite = (image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit) => void;
-
 /** Canvas pixels per CSS pixel at most: the pictures are small, and should look as sharp as images would. */
 const MAX_PIXEL_RATIO = 3;
 
@@ -74,14 +71,27 @@ export class SpriteLayer {
 
   /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
   draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
-    this.drawWith(cssWidth, cssHeight, (add) => {
-      for (const { image, left, top, width, height, opacity, fit } of sprites) add(image, left, top, width, height, opacity, fit);
-    });
+    for (const { image, left, top, width, height, opacity, fit } of sprites) this.add(image, left, top, width, height, opacity, fit);
+    this.show(cssWidth, cssHeight);
   }
 
-  /** Shows the sprites that `pack` adds (bottom first), packed as they come. */
-  drawWith(cssWidth: number, cssHeight: number, pack: (add: AddSprite) => void): void {
-    pack(this.add);
+  /**
+   * Adds a sprite, in CSS pixels from the layer's top-left corner, to the frame `show` sends.
+   * Called straight on the layer, frame after frame, it is small enough to be inlined into its
+   * caller's loop, and its numbers go into the packed buffer without an object for each.
+   */
+  add(image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit): void {
+    let number = this.pictureNumbers.get(image);
+    if (number === undefined) {
+      number = this.pictureNumbers.size;
+      this.pictureNumbers.set(image, number);
+      this.newNames.push(image);
+    }
+    this.packer.add(number, left, top, width, height, opacity, fit);
+  }
+
+  /** Shows the sprites added since the last `show` (bottom first) on a canvas of the given CSS size. */
+  show(cssWidth: number, cssHeight: number): void {
     const count = this.packer.count;
     const scale = spritePixelScale();
     const width = Math.max(1, Math.round(cssWidth * scale));
@@ -97,16 +107,6 @@ export class SpriteLayer {
     // page several times what copying its few kilobytes does.
     this.send({ type: "draw", id: this.id, width, height, scale, names, sprites });
   }
-
-  private readonly add: AddSprite = (image, left, top, width, height, opacity, fit) => {
-    let number = this.pictureNumbers.get(image);
-    if (number === undefined) {
-      number = this.pictureNumbers.size;
-      this.pictureNumbers.set(image, number);
-      this.newNames.push(image);
-    }
-    this.packer.add(number, left, top, width, height, opacity, fit);
-  };
 
   /** Gives the worker a picture made on the page, drawn wherever a sprite names it (the bitmap goes with it). */
   addPicture(name: string, bitmap: ImageBitmap): void {

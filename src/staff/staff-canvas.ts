@@ -36,13 +36,13 @@ export class StaffCanvas {
    */
   draw(notes: readonly NoteLayer[], popouts: readonly PopoutLayer[], areaWidth: number, areaHeight: number): void {
     const placed = this.placement;
-    this.attach().layer.drawWith(areaWidth, areaHeight, (add) => {
-      for (const { image, box, opacity } of notes) add(image, box.left, areaHeight - box.bottom - box.height, box.width, box.height, opacity, "fill-height");
-      for (const { popout } of popouts) {
-        const { image, left, bottom, width, height, opacity } = popout.placeInto(placed, areaWidth, areaHeight);
-        add(image, left, areaHeight - bottom - height, width, height, opacity, "scale-down");
-      }
-    });
+    const layer = this.attach().layer;
+    for (const { image, box, opacity } of notes) layer.add(image, box.left, areaHeight - box.bottom - box.height, box.width, box.height, opacity, "fill-height");
+    for (const { popout } of popouts) {
+      const { image, left, bottom, width, height, opacity } = popout.placeInto(placed, areaWidth, areaHeight);
+      layer.add(image, left, areaHeight - bottom - height, width, height, opacity, "scale-down");
+    }
+    layer.show(areaWidth, areaHeight);
   }
 
   /** What the canvas shows, once the worker has drawn everything sent before. */
