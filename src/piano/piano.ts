@@ -191,6 +191,7 @@ export class Piano extends LitElement implements PianoFields {
   /** The worker's canvas while it draws the keys; null when the elements show them. */
   private pianoCanvas: PianoCanvas | null = null;
   private drawsOnCanvas: boolean | null = null;
+  private spritesBox: Element | null = null;
   /** The key elements while the worker draws, kept for as long as what they hold stays the same. */
   private keysAtRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
@@ -291,7 +292,8 @@ export class Piano extends LitElement implements PianoFields {
       },
       () => this.requestUpdate(),
     );
-    const box = this.renderRoot.querySelector(".sprites-box");
+    // The box stays while the worker draws: looked up once, not on every drawing.
+    const box = (this.spritesBox ??= this.renderRoot.querySelector(".sprites-box"));
     const canvas = this.pianoCanvas.box;
     if (box !== null && canvas.parentNode !== box) box.append(canvas);
     const st = this.state;
