@@ -58,7 +58,11 @@ export interface PianoFields {
   imagePreloader?: ((names: readonly string[]) => void) | null;
 }
 
-export type PianoHost = ReactiveControllerHost & PianoFields;
+export type PianoHost = ReactiveControllerHost &
+  PianoFields & {
+    /** Draws the keys again where only which are pressed or how the shine pulses changed; a full update where absent. */
+    redrawKeys?(): void;
+  };
 
 /** An image asset's name, which is also its address relative to the app. */
 export type ImageName = string;
@@ -146,7 +150,7 @@ export class PState implements ReactiveController, PianoHandle {
       lowerBound: SHINE_LOW,
       upperBound: SHINE_HIGH,
     });
-    clock.addListener(() => this.redraw());
+    clock.addListener(() => this.redrawKeys());
     this.shineClock = clock;
     if (this.shineKey !== null) this.runShine();
     this.started = true;
@@ -218,17 +222,22 @@ export class PState implements ReactiveController, PianoHandle {
       if (k >= 0) now[k] = true;
     }
     let changed = false;
+    let shineStopped = false;
     for (let i = 0; i < n; i++) {
       if (this.pressed[i] === now[i]) continue;
       if (!this.pressed[i]) {
         this.host.onKeyPressed?.(keyIndex(i));
-        if (this.shineKey === i) this.stopShine();
+        if (this.shineKey === i) {
+          this.stopShine();
+          shineStopped = true;
+        }
       }
       changed = true;
     }
     if (changed) {
       this.pressed = now;
-      this.redraw();
+      if (shineStopped) this.redraw();
+      else this.redrawKeys();
     }
   }
 
@@ -250,14 +259,14 @@ export class PState implements ReactiveController, PianoHandle {
       // Only whole indices of existing keys: anything else would grow the flag list.
       if (Number.isInteger(k) && k >= 0 && k < this.pressed.length) this.pressed[k] = true;
     }
-    this.redraw();
+    this.redrawKeys();
     const duration = this.host.highLightDuration;
     if (duration > 0) {
       // Later highlights and touches do not cancel this clearing.
       const timer = setTimeout(() => {
         this.clearTimers.delete(timer);
         this.pressed.fill(false);
-        this.redraw();
+        this.redrawKeys();
       }, duration);
       this.clearTimers.add(timer);
     }
@@ -295,5 +304,10 @@ export class PState implements ReactiveController, PianoHandle {
 
   private redraw(): void {
     this.host.requestUpdate();
+  }
+
+  private redrawKeys(): void {
+    if (this.host.redrawKeys) this.host.redrawKeys();
+    else this.host.requestUpdate();
   }
 }

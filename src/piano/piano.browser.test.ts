@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
 import { Config } from "../app/config";
+import { Channel, type Listenable } from "../platform/channel";
 import { spriteLayerCount } from "../platform/sprite-layer";
 import { imagePixels } from "../platform/test-animations";
 import { ManualTicker } from "../platform/ticker";
@@ -65,7 +66,9 @@ const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H 
  * A stage 1000 × 560 with the keyboard in a box like the main screen's: centred, as wide as the
  * keys without gaps, lower than the keys; or at its natural size with wide gaps.
  */
-async function mount(options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean; shadowDepth?: number } = {}) {
+async function mount(
+  options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean; shadowDepth?: number; highLightStream?: Listenable<readonly number[]>; highLightDuration?: number } = {},
+) {
   const stage = document.createElement("div");
   stage.style.cssText = "position:absolute;left:0;top:0;width:1000px;height:560px";
   const box = document.createElement("div");
@@ -79,6 +82,8 @@ async function mount(options: { box?: { width: number; height: number }; gap?: n
     ticker: new ManualTicker(),
     onKeyPressed: (k: number) => presses.push(k),
     offThread: options.offThread ?? true,
+    highLightStream: options.highLightStream ?? null,
+    highLightDuration: options.highLightDuration ?? 0,
   } satisfies Partial<Piano>);
   box.append(el);
   stage.append(box);
@@ -307,6 +312,56 @@ describe("at the natural size with wide gaps", () => {
     for (const [got, want] of [[released.picture, up.picture], [released.label, up.label]] as const) {
       for (const side of ["left", "top", "width", "height"] as const) expect(got[side]).toBeCloseTo(want[side], 1);
     }
+  });
+
+  it("on the worker's canvas, draws a press at the next frame and a highlight as it comes, and clears them, without drawing the elements again", async () => {
+    const highlights = new Channel<readonly number[]>();
+    const t = await mount({ gap: GAP, highLightStream: highlights, highLightDuration: 150 });
+    const origin = t.el.shadowRoot!.querySelector("canvas")!.getBoundingClientRect();
+    const columns = [...t.el.shadowRoot!.querySelectorAll(".key")].map((key) => key.getBoundingClientRect());
+    const snapshot = async () => {
+      const picture = await t.el.keysCanvas!.capture();
+      return { data: imagePixels(picture, picture.width, picture.height), width: picture.width, height: picture.height, scale: picture.width / origin.width };
+    };
+    /** The keys in whose columns the canvas differs from `rest`. */
+    const changedKeys = async (rest: Awaited<ReturnType<typeof snapshot>>) => {
+      const now = await snapshot();
+      return columns.flatMap((column, k) => {
+        for (let y = 0; y < now.height; y++) {
+          for (let x = Math.ceil((column.left - origin.left) * now.scale); x < Math.floor((column.right - origin.left) * now.scale); x++) {
+            const at = (y * now.width + x) * 4;
+            if ([0, 1, 2, 3].some((c) => Math.abs(now.data[at + c]! - rest.data[at + c]!) > 24)) return [k];
+          }
+        }
+        return [];
+      });
+    };
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // the labels' pictures are made on the page as they are first asked for
+    let rest = await snapshot();
+    for (let tries = 0; tries < 10; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      rest = await snapshot();
+    }
+    const renders = vi.spyOn(t.el as unknown as { render(): unknown }, "render");
+
+    const c = t.centreOf(3);
+    await touch("touchStart", [[1, c.x, c.y]]);
+    await nextFrame();
+    expect(await changedKeys(rest)).toEqual([3]);
+    await touch("touchEnd", []);
+    await nextFrame();
+    expect(await changedKeys(rest)).toEqual([]);
+
+    // a highlight is delivered in a microtask, so its drawing may come a frame later
+    highlights.publish([5, 6]);
+    await nextFrame();
+    await nextFrame();
+    expect(await changedKeys(rest)).toEqual([5, 6]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await nextFrame();
+    expect(await changedKeys(rest)).toEqual([]);
+    expect(renders).not.toHaveBeenCalled();
   });
 
   it("a slide across the whole keyboard fires each key once, gaps included", async () => {

@@ -192,6 +192,8 @@ export class Piano extends LitElement implements PianoFields {
   private pianoCanvas: PianoCanvas | null = null;
   private drawsOnCanvas: boolean | null = null;
   private spritesBox: Element | null = null;
+  /** A drawing of the worker's canvas alone is asked for at the next frame. */
+  private keysStale = false;
   /** The key elements while the worker draws, kept for as long as what they hold stays the same. */
   private keysAtRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
@@ -292,15 +294,39 @@ export class Piano extends LitElement implements PianoFields {
       },
       () => this.requestUpdate(),
     );
+    this.drawKeys(this.pianoCanvas);
+  }
+
+  /**
+   * Presses, highlights and the shine's pulse. While the worker draws the keys they change none
+   * of the elements, so at the next frame the worker's canvas alone is drawn again, with no
+   * template to render; the star stands on a pressed piano key, so while a key shines the
+   * elements are drawn too.
+   */
+  redrawKeys(): void {
+    if (!this.drawsOnCanvas || this.pianoCanvas === null || this.state.shineKey !== null) {
+      this.requestUpdate();
+      return;
+    }
+    if (this.keysStale) return;
+    this.keysStale = true;
+    void nextAnimationFrame().then(() => {
+      // drawn already if a full update came in the same frame
+      if (this.keysStale && this.isConnected && this.drawsOnCanvas && this.pianoCanvas !== null) this.drawKeys(this.pianoCanvas);
+    });
+  }
+
+  private drawKeys(pianoCanvas: PianoCanvas): void {
+    this.keysStale = false;
     // The box stays while the worker draws: looked up once, not on every drawing.
     const box = (this.spritesBox ??= this.renderRoot.querySelector(".sprites-box"));
-    const canvas = this.pianoCanvas.box;
+    const canvas = pianoCanvas.box;
     if (box !== null && canvas.parentNode !== box) box.append(canvas);
     const st = this.state;
     const layout = st.layout;
     const s = sizeUnit();
     const labels: (LabelPicture | null)[] = [];
-    for (let i = 0; i < st.n; i++) labels.push(this.pianoCanvas.label(st.labelOf(i), LABEL_SIZE * s));
+    for (let i = 0; i < st.n; i++) labels.push(pianoCanvas.label(st.labelOf(i), LABEL_SIZE * s));
     const shineOpacity = st.shineClock?.value;
     const sprites = keyboardSprites({
       layout,
@@ -314,7 +340,7 @@ export class Piano extends LitElement implements PianoFields {
       pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
       labelTop: LABEL_TOP * s,
     });
-    this.pianoCanvas.draw(layout.width, layout.keyHeight, sprites);
+    pianoCanvas.draw(layout.width, layout.keyHeight, sprites);
   }
 
   /** Where the worker's canvas stands: over the keys' row. */
