@@ -7,11 +7,18 @@
 # The word `blank` in place of a folder runs the blank page that only hears the fingers (served
 # with the first folder given), the floor under every build.
 #
-#   bash bench/app/alternate.sh ROUNDS DIR|blank...
+# `--cpu N` throttles the CPU N times instead of 4.
+#
+#   bash bench/app/alternate.sh [--cpu N] ROUNDS DIR|blank...
 set -euo pipefail
 cd "$(dirname "$0")/../.."
+cpu=4
+if [ "${1:-}" = --cpu ]; then
+  cpu=${2:-}
+  shift 2 || true
+fi
 if [ "$#" -lt 2 ]; then
-  echo "usage: bash bench/app/alternate.sh ROUNDS DIR|blank..." >&2
+  echo "usage: bash bench/app/alternate.sh [--cpu N] ROUNDS DIR|blank..." >&2
   exit 2
 fi
 rounds=$1
@@ -29,7 +36,7 @@ trap 'rm -f "$trace"' EXIT
 for round in $(seq 1 "$rounds"); do
   for dist in "$@"; do
     if [ "$dist" = blank ]; then page=(--dist "$served" --blank-page); else page=(--dist "$dist"); fi
-    out=$(npx tsx bench/app/run.ts frames "${page[@]}" --trace "$trace" --trace-categories toplevel 2>&1)
+    out=$(npx tsx bench/app/run.ts frames "${page[@]}" --cpu "$cpu" --trace "$trace" --trace-categories toplevel 2>&1)
     # the table's row: frames over 16.7 ms, long tasks, the longest
     row=$(echo "$out" | grep -E '^\| [0-9]' | awk -F'|' '{gsub(/^ +| +$/, "", $7); gsub(/^ +| +$/, "", $8); gsub(/^ +| +$/, "", $9); print $7 " missed, " $8 " long tasks (" $9 ")"}')
     busy=$(npx tsx bench/app/trace-busy.ts "$trace" | sed 's|^[^:]*: ||')
