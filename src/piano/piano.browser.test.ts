@@ -314,7 +314,7 @@ describe("at the natural size with wide gaps", () => {
     }
   });
 
-  it("on the worker's canvas, draws a press at the next frame and a highlight as it comes, and clears them, without drawing the elements again", async () => {
+  it("on the worker's canvas, draws presses, highlights and the shine's pulse without drawing the elements again, until the star must move", async () => {
     const highlights = new Channel<readonly number[]>();
     const t = await mount({ gap: GAP, highLightStream: highlights, highLightDuration: 150 });
     const origin = t.el.shadowRoot!.querySelector("canvas")!.getBoundingClientRect();
@@ -362,6 +362,20 @@ describe("at the natural size with wide gaps", () => {
     await nextFrame();
     expect(await changedKeys(rest)).toEqual([]);
     expect(renders).not.toHaveBeenCalled();
+
+    // A shine puts the star up; its pulse is the canvas's alone, until the star must move.
+    await t.el.state.changeShineKey(2);
+    await t.el.updateComplete;
+    const pulseStart = await snapshot();
+    renders.mockClear();
+    (t.el.ticker as ManualTicker).tick(400);
+    await nextFrame();
+    expect(await changedKeys(pulseStart)).toEqual([2]);
+    expect(renders).not.toHaveBeenCalled();
+    highlights.publish([2]);
+    await nextFrame();
+    await nextFrame();
+    expect(renders).toHaveBeenCalled();
   });
 
   it("a slide across the whole keyboard fires each key once, gaps included", async () => {

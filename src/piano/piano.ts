@@ -194,6 +194,8 @@ export class Piano extends LitElement implements PianoFields {
   private spritesBox: Element | null = null;
   /** A drawing of the worker's canvas alone is asked for at the next frame. */
   private keysStale = false;
+  /** Where the last drawing put the star. */
+  private drawnStar: { readonly key: number | null; readonly inset: boolean } = { key: null, inset: false };
   /** The key elements while the worker draws, kept for as long as what they hold stays the same. */
   private keysAtRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
@@ -300,11 +302,12 @@ export class Piano extends LitElement implements PianoFields {
   /**
    * Presses, highlights and the shine's pulse. While the worker draws the keys they change none
    * of the elements, so at the next frame the worker's canvas alone is drawn again, with no
-   * template to render; the star stands on a pressed piano key, so while a key shines the
-   * elements are drawn too.
+   * template to render; unless the star must move, as it stands inset on a pressed piano key.
    */
   redrawKeys(): void {
-    if (!this.drawsOnCanvas || this.pianoCanvas === null || this.state.shineKey !== null) {
+    const star = this.starKey();
+    const starMoves = star !== this.drawnStar.key || this.starInset(star) !== this.drawnStar.inset;
+    if (!this.drawsOnCanvas || this.pianoCanvas === null || starMoves) {
       this.requestUpdate();
       return;
     }
@@ -394,10 +397,23 @@ export class Piano extends LitElement implements PianoFields {
   }
 
   /** The star sits over the shining key's content: hanging below the top on the piano, centred on the xylophone. */
-  private renderStar(): TemplateResult | typeof nothing {
+  /** The key the star stands on: the shining one, if it is a key. */
+  private starKey(): number | null {
     const st = this.state;
     const k = st.shineKey;
-    const shining = k !== null && Number.isInteger(k) && k >= 0 && k < st.n && st.shineClock !== null;
+    return k !== null && Number.isInteger(k) && k >= 0 && k < st.n && st.shineClock !== null ? k : null;
+  }
+
+  /** Whether the star on `key` stands inset, on a pressed piano key. */
+  private starInset(key: number | null): boolean {
+    return key !== null && !this.state.xylophone && this.state.pressed[key] === true;
+  }
+
+  private renderStar(): TemplateResult | typeof nothing {
+    const st = this.state;
+    const k = this.starKey();
+    const shining = k !== null;
+    this.drawnStar = { key: k, inset: this.starInset(k) };
     this.starMade ||= shining;
     if (!this.starMade) return nothing;
     const layout = st.layout;
@@ -405,7 +421,7 @@ export class Piano extends LitElement implements PianoFields {
     const side = STAR_SIZE * s;
     let style = "visibility:hidden";
     if (shining) {
-      const inset = !st.xylophone && st.pressed[k] === true ? PRESSED_INSET * layout.keyWidth : 0;
+      const inset = this.drawnStar.inset ? PRESSED_INSET * layout.keyWidth : 0;
       const left = keyLeft(k, layout) + (layout.keyWidth - side) / 2;
       const keyTop = -layout.keyHeight / 2;
       const top = st.xylophone ? -side / 2 : keyTop + inset + STAR_TOP * s;
