@@ -1,6 +1,9 @@
 // How busy a trace's page main thread was: the share of the traced time spent in tasks, and how
 // many tasks ran long. For a frames run traced with `--trace-categories toplevel`, which costs
-// the run little, this compares builds more steadily than the frames it missed.
+// the run little, this compares builds more steadily than the frames it missed. The tasks' thread
+// time leaves out the stretches the thread waited for a core, so it tells the page's own work
+// apart from the machine's load (the throttling's share is in it: on a quiet machine it comes
+// to the busy time).
 //
 //   npx tsx bench/app/trace-busy.ts FILE...
 
@@ -13,6 +16,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  readonly tdur?: number;
   readonly args?: { readonly name?: string };
 }
 
@@ -37,7 +41,8 @@ export function mainThreadBusy(events: readonly TraceEvent[]) {
   const span = end - outer[0]!.ts;
   const busy = outer.reduce((sum, t) => sum + (t.dur ?? 0), 0);
   const ms = outer.map((t) => (t.dur ?? 0) / 1000);
-  return { seconds: span / 1e6, busyShare: busy / span, tasks: outer.length, over16ms: ms.filter((d) => d > 16.7).length, over50ms: ms.filter((d) => d > 50).length, longestMs: Math.max(...ms) };
+  const cpu = outer.reduce((sum, t) => sum + (t.tdur ?? 0), 0);
+  return { seconds: span / 1e6, busyShare: busy / span, cpuSeconds: cpu / 1e6, tasks: outer.length, over16ms: ms.filter((d) => d > 16.7).length, over50ms: ms.filter((d) => d > 50).length, longestMs: Math.max(...ms) };
 }
 
 if (process.argv[1]?.endsWith("trace-busy.ts")) {
@@ -45,6 +50,6 @@ if (process.argv[1]?.endsWith("trace-busy.ts")) {
     const trace = JSON.parse(readFileSync(file, "utf8")) as { traceEvents: TraceEvent[] };
     const b = mainThreadBusy(trace.traceEvents);
     if (b === null) console.log(`${file}: no page main thread tasks`);
-    else console.log(`${file}: ${(b.busyShare * 100).toFixed(1)} % busy over ${b.seconds.toFixed(1)} s, ${b.tasks} tasks, ${b.over16ms} over 16.7 ms, ${b.over50ms} over 50 ms, the longest ${b.longestMs.toFixed(1)} ms`);
+    else console.log(`${file}: ${(b.busyShare * 100).toFixed(1)} % busy over ${b.seconds.toFixed(1)} s (${b.cpuSeconds.toFixed(2)} s of thread time), ${b.tasks} tasks, ${b.over16ms} over 16.7 ms, ${b.over50ms} over 50 ms, the longest ${b.longestMs.toFixed(1)} ms`);
   }
 }
