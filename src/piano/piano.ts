@@ -396,7 +396,6 @@ export class Piano extends LitElement implements PianoFields {
     </div>`;
   }
 
-  /** The star sits over the shining key's content: hanging below the top on the piano, centred on the xylophone. */
   /** The key the star stands on: the shining one, if it is a key. */
   private starKey(): number | null {
     const st = this.state;
@@ -409,6 +408,7 @@ export class Piano extends LitElement implements PianoFields {
     return key !== null && !this.state.xylophone && this.state.pressed[key] === true;
   }
 
+  /** The star sits over the shining key's content: hanging below the top on the piano, centred on the xylophone. */
   private renderStar(): TemplateResult | typeof nothing {
     const st = this.state;
     const k = this.starKey();
