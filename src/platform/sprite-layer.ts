@@ -76,9 +76,8 @@ export class SpriteLayer {
   }
 
   /**
-   * Adds a sprite, in CSS pixels from the layer's top-left corner, to the frame `show` sends.
-   * Called straight on the layer, frame after frame, it is small enough to be inlined into its
-   * caller's loop, and its numbers go into the packed buffer without an object for each.
+   * Adds a sprite, in CSS pixels from the layer's top-left corner, to the frame `show` sends; its
+   * numbers go straight into the packed buffer, with no object for it.
    */
   add(image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit): void {
     let number = this.pictureNumbers.get(image);
