@@ -126,6 +126,10 @@ export class FakeCatalogue implements SongCatalogue {
   detailFailures = 0;
   listCalls = 0;
   detailCalls = 0;
+  /** How long a song's notes take to arrive, by song id; at once when absent. */
+  readonly detailDelays = new Map<number, number>();
+  /** The song id of every notes request, in order. */
+  readonly detailRequests: number[] = [];
   constructor(
     public songs: Song[],
     public details: Map<number, Note[]>,
@@ -144,6 +148,9 @@ export class FakeCatalogue implements SongCatalogue {
   }
   async getSongDetail(id: number): Promise<Note[] | null> {
     this.detailCalls += 1;
+    this.detailRequests.push(id);
+    const wait = this.detailDelays.get(id);
+    if (wait !== undefined) await new Promise((resolve) => setTimeout(resolve, wait));
     if (this.detailFailures > 0) {
       this.detailFailures -= 1;
       throw new Error("no answer");

@@ -211,17 +211,24 @@ describe("listen mode", () => {
     expect(s.vm.vs.mode).toBe(Mode.FELLOW);
   });
 
-  it("a pass taken over while the list is open after its last note does not end the new one", async () => {
+  // The old pass wakes from its 50 ms wait after the new one has started on notes that came at once.
+  it.each([
+    ["mid-song, the same song again", 100, 0],
+    ["mid-song, another song", 100, 1],
+    ["after its last note, another song", 1600, 1],
+  ])("a song picked while a pass waits in the open list plays to its end: %s", async (_d, openAt, picked) => {
     const s = await setup();
     await pick(s);
-    await vi.advanceTimersByTimeAsync(1600); // fourth note sounding
+    await vi.advanceTimersByTimeAsync(openAt);
     s.vm.openSongList();
-    await vi.advanceTimersByTimeAsync(1000); // last scroll done, pass waits for the list
+    await vi.advanceTimersByTimeAsync(1000); // the running scroll is done, the pass waits for the list
+    const heard = s.sound.pitches.length;
     s.vm.closeSongList();
-    await s.vm.onSongChanged(1);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(s.vm.vs.forceStart).toBe(true);
-    expect(s.sound.pitches.slice(-1)).toEqual(["C4"]);
+    await s.vm.onSongChanged(picked);
+    await vi.advanceTimersByTimeAsync(2000); // the new pass's four notes
+    expect(s.sound.pitches.slice(heard)).toEqual(["C4", "C4", "G4", "G4"]);
+    expect(s.vm.vs.forceStart).toBe(false);
+    expect(s.handles.last("play=")).toBe("play=img/btn_play.png");
   });
 
   it("changeMode(true) while playing restarts from the first note", async () => {
@@ -428,6 +435,35 @@ describe("song loading", () => {
     expect(s.vm.vs.isLoading).toBe(false);
     expect(s.vm.notes).toBe(twinkle);
     expect(s.staff.calls).toContain("changeSong(4)");
+  });
+
+  // Song 1 (index 0) is picked first; song 2 (index 1) at `secondAt`. Loop OFF: nothing follows.
+  it.each([
+    ["the earlier pick's notes arrive last", { delay: 800 }, 100, 0],
+    ["the earlier pick's notes never come, picked again during its attempts", { missing: true }, 1200, 0],
+    ["the earlier pick's notes never come, picked again before its retry", { missing: true }, 4000, 1],
+  ])("the latest pick wins: %s", async (_d, first, secondAt, toastsBefore) => {
+    const melody = [note("E4"), note("F4"), note("A4")];
+    const s = await setup({ details: new Map([[1, melody], [2, twinkle]]) });
+    if ("missing" in first) s.catalogue.details.delete(1);
+    else s.catalogue.detailDelays.set(1, first.delay);
+    s.catalogue.detailDelays.set(2, 100);
+    s.vm.toggleLoopMode();
+    s.vm.toggleLoopMode();
+    void s.vm.onSongChanged(0);
+    await vi.advanceTimersByTimeAsync(secondAt);
+    expect(s.toast.shown.length).toBe(toastsBefore);
+    const requested = s.catalogue.detailRequests.length;
+    void s.vm.onSongChanged(1);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(s.vm.vs.currentSong?.id).toBe(2);
+    expect(s.vm.songIndex).toBe(1);
+    expect(s.vm.notes).toBe(twinkle);
+    expect(s.staff.calls.filter((c) => c.startsWith("changeSong"))).toEqual(["changeSong(4)"]);
+    expect(s.sound.pitches).toEqual(["C4", "C4", "G4", "G4"]);
+    expect(s.vm.vs.isLoading).toBe(false);
+    expect(s.catalogue.detailRequests.slice(requested)).toEqual([2]);
+    expect(s.toast.shown.length).toBe(toastsBefore);
   });
 
   it("a song without a cover shows the default cover", async () => {

@@ -11,6 +11,7 @@ import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import { LabelMode, LoopMode, Mode, AnimationStage } from "./enums";
 import { HomeViewState } from "./home-view-state";
+import { LatestCall } from "./latest-call";
 import type {
   ButtonHandle,
   CellHandle,
@@ -73,6 +74,8 @@ export class HomeVM {
   private prefsOpened: Promise<void>;
   private markPrefsOpened: () => void = () => {};
   private disposed = false;
+  /** Song picks; an answer for a song that is no longer the latest pick is dropped. */
+  private readonly songPicks = new LatestCall();
 
   constructor(
     readonly context: HomeContext,
@@ -205,11 +208,7 @@ export class HomeVM {
     this.staff?.resetNotes(true);
     const notes = this.notes ?? [];
     for (const note of notes) {
-      if (this.playStartTime !== startTime || !this.vs.forceStart) {
-        this.refreshVS();
-        this.staff?.resetNotes(true);
-        return;
-      }
+      if (this.passStopped(startTime)) return;
       void this.deps.sound.playPitch(note);
       this.highlightButton([note.toKeyboard()]);
       const staff = this.staff;
@@ -217,16 +216,24 @@ export class HomeVM {
       while (this.vs.showSongList) await delay(50);
     }
     // A pass that was taken over while it waited between notes ends here without a next song.
-    if (this.playStartTime !== startTime || !this.vs.forceStart) {
-      this.refreshVS();
-      this.staff?.resetNotes(true);
-      return;
-    }
+    if (this.passStopped(startTime)) return;
     this.vs.forceStart = false;
     this.refreshVS();
     this.staff?.resetNotes(true);
     this.playButtonState?.changeImg(PLAY_IMG);
     this.onPlayEnd();
+  }
+
+  /**
+   * Whether the pass started at startTime has been stopped or replaced. Whatever replaced it (a
+   * new pass, a lesson, a song being loaded) owns the staff, whose scroll a reset would cancel;
+   * only a plain stop puts the staff back to the first note.
+   */
+  private passStopped(startTime: number): boolean {
+    if (this.playStartTime === startTime && this.vs.forceStart) return false;
+    this.refreshVS();
+    if (!this.vs.forceStart) this.staff?.resetNotes(true);
+    return true;
   }
 
   highlightButton(keys: number[]): void {
@@ -396,6 +403,8 @@ export class HomeVM {
 
   async onSongChanged(sIndex: number, autoPlay = true): Promise<void> {
     if (this.disposed) return;
+    const pick = this.songPicks.begin();
+    const overtaken = (): boolean => !this.songPicks.isLatest(pick);
     if (!this.hasShowGuide) {
       this.vs.showGuide = true;
       try {
@@ -412,6 +421,7 @@ export class HomeVM {
     }
     await this.staff?.stopAll();
     if (this.songs.length === 0) await this.loadSongList();
+    if (overtaken()) return;
     this.playStartTime = 0;
     this.songIndex = sIndex;
     const song = this.songs[sIndex];
@@ -422,7 +432,7 @@ export class HomeVM {
     this.refreshVS();
     try {
       let detail: Note[] | null | undefined = null;
-      for (let attempts = 0; (!detail || detail.length === 0) && attempts < 5; attempts++) {
+      for (let attempts = 0; (!detail || detail.length === 0) && attempts < 5 && !overtaken(); attempts++) {
         try {
           detail = await this.songModel?.getSongDetail(song.id);
         } catch (error) {
@@ -430,12 +440,15 @@ export class HomeVM {
         }
         if (!detail || detail.length === 0) await delay(500);
       }
+      if (overtaken()) return;
       if (detail && detail.length > 0) {
         this.notes = detail;
         this.staff?.changeSong(detail);
       } else {
         this.deps.toast.show(Config.isCN ? retryToasts.notes.cn : retryToasts.notes.en, { long: true, gravity: "center" });
-        setTimeout(() => void this.onSongChanged(sIndex, autoPlay), 3000);
+        setTimeout(() => {
+          if (!overtaken()) void this.onSongChanged(sIndex, autoPlay);
+        }, 3000);
         return;
       }
     } catch (error) {
