@@ -4,6 +4,7 @@ import { Config } from "../app/config";
 import { Fingers, centreOf, settle, tap } from "./cdp-touch";
 import "./magic-button";
 import type { MagicButton } from "./magic-button";
+import "./magic-cell";
 import "./magic-switch";
 import { CountingClick } from "./test-host";
 
@@ -80,6 +81,33 @@ describe("MagicButton under a finger", () => {
     await tap({ x: r.left + 3, y: r.top + 3 });
     await settle();
     expect(taps()).toBe(1);
+  });
+});
+
+describe("one tap, one control", () => {
+  // The control's tap replaces it with an element that acts on clicks (the first song's pick
+  // brings up the finger guide where the song's cell was): the lift must not reach it as well.
+  it.each([
+    ["a button", "tembrel-magic-button", "onTap", { img: PIXEL, size: 120 }],
+    ["a song cell", "tembrel-magic-cell", "onClicked", { imgUrl: PIXEL, width: 120, height: 160 }],
+  ] as const)("the tap on %s that takes it away is not also a click on what appears under the finger", async (_d, tag, action, fields) => {
+    const el = document.createElement(tag);
+    const under = document.createElement("div");
+    under.style.cssText = "position: absolute; left: 0; top: 0; width: 400px; height: 400px";
+    let clicksUnder = 0;
+    under.addEventListener("click", () => (clicksUnder += 1));
+    Object.assign(el, fields, { clickSound: new CountingClick(), [action]: () => el.replaceWith(under) });
+    el.style.cssText = "position: absolute; left: 100px; top: 100px";
+    document.body.append(el);
+    await el.updateComplete;
+    await tap(centreOf(el));
+    await settle();
+    expect(under.isConnected).toBe(true);
+    expect(clicksUnder).toBe(0);
+    // a tap of its own still reaches it
+    await tap({ x: 200, y: 200 });
+    await settle();
+    expect(clicksUnder).toBe(1);
   });
 });
 

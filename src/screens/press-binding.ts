@@ -1,7 +1,9 @@
 // Feeds a control's pointer events to its PressState. The control captures the finger that lands
 // on it, so it still hears the finger's moves and lift after the finger has left its box; a
 // capture taken away (a page swipe starting over it) cancels the press. The browser's own touch
-// behaviour — panning, long-press menu, selection, the tap highlight — is switched off.
+// behaviour — panning, long-press menu, selection, the tap highlight — is switched off, and so
+// are the mouse events and click it makes of a touch after its lift: the control has already
+// acted on it, and the tap may have put another control under the finger.
 
 import { css } from "lit";
 import type { PressState } from "./press-state";
@@ -36,4 +38,6 @@ export function bindPress(element: HTMLElement, state: PressState): void {
   element.addEventListener("pointercancel", (e) => state.pointerCancel(e.pointerId));
   element.addEventListener("lostpointercapture", (e) => state.pointerCancel(e.pointerId));
   element.addEventListener("contextmenu", (e) => e.preventDefault());
+  // cancelled here, not on the window: the tap may already have taken the control off the page
+  element.addEventListener("touchend", (e) => e.preventDefault());
 }
