@@ -190,6 +190,22 @@ describe("listen mode", () => {
     }
   });
 
+  it.each([
+    ["another song picked", (s: Setup) => void s.vm.onSongChanged(0), 0],
+    ["play pressed again", (s: Setup) => s.vm.togglePlay(), 1],
+    ["play pressed, then stop", (s: Setup) => (s.vm.togglePlay(), s.vm.togglePlay()), 1],
+    ["follow mode chosen", (s: Setup) => s.vm.changeMode(false), 1],
+  ])("in the pause before the next song, %s: the next song does not come", async (_d, act, expectedIndex) => {
+    const s = await setup();
+    expect(s.vm.vs.loopMode).toBe(LoopMode.ALL);
+    await pick(s, 1);
+    await vi.advanceTimersByTimeAsync(2000); // the song's four notes
+    await vi.advanceTimersByTimeAsync(1000);
+    act(s);
+    await vi.advanceTimersByTimeAsync(2500); // past the 3 s pause
+    expect(s.vm.songIndex).toBe(expectedIndex);
+  });
+
   it("RANDOM draws the next song from the generator", async () => {
     const s = await setup({ songs: 10 });
     s.vm.toggleLoopMode();

@@ -263,7 +263,13 @@ export class HomeVM {
     }
     if (next === null) return;
     const index = next;
-    setTimeout(() => void this.onSongChanged(index, true), 3000);
+    // Whatever the child does in the pause (a pick, play, another mode) wins over the next song.
+    const pick = this.songPicks.latest;
+    const pass = this.playStartTime;
+    setTimeout(() => {
+      const untouched = this.songPicks.isLatest(pick) && this.playStartTime === pass;
+      if (untouched && this.vs.mode === Mode.LISTEN && !this.vs.forceStart) void this.onSongChanged(index, true);
+    }, 3000);
   }
 
   /** The wall-clock start of a new pass, kept strictly increasing so two passes never share it. */

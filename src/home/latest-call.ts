@@ -11,6 +11,11 @@ export class LatestCall {
     return this.last;
   }
 
+  /** The number of the latest call (0 before the first). */
+  get latest(): number {
+    return this.last;
+  }
+
   /** Whether no call has begun since the one numbered `call`. */
   isLatest(call: number): boolean {
     return call === this.last;
