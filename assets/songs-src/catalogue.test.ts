@@ -20,9 +20,9 @@ const files = readdirSync(songsDir)
   .filter((f) => f.endsWith(".json"))
   .sort();
 
-// The soundfonts hold keys 48..96 and the xylophone plays a song's note 8 higher.
+// The soundfonts hold keys 48..96, and both instruments play a song's note at its own number.
 const LOWEST_MIDI = 48;
-const HIGHEST_MIDI = 96 - 8;
+const HIGHEST_MIDI = 96;
 
 function readSongFile(file: string): { song: Song; notes: Note[] } {
   const decoded = asObject(parseJson(readFileSync(join(songsDir, file), "utf8")), file);

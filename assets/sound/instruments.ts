@@ -1,6 +1,9 @@
-// The app's two instruments, cut from FluidR3 GM (Frank Wen, MIT licence). Every note the app
-// sends (keys and demo scales 60-75, a song's notes, 8 higher on the xylophone) lies in 48-96;
-// a rest (0, or 8 on the xylophone) lies below and finds no zone.
+// The app's two instruments, cut from FluidR3 GM (Frank Wen, MIT licence). Both sound each note
+// number at its own pitch: note 67 is the G of 392 Hz on either. A real xylophone sounds an
+// octave above its written part; here a key sounds what it shows, in the piano's octave, so a
+// switch of instrument moves no tune and FluidR3's bars recorded at C4-C5 play at their own rate.
+// Every note the app sends (the keys 60-72, the songs' notes as written) lies in 48-96; a rest
+// (0) lies below and finds no zone.
 import type { CutInfo, InstrumentCut } from "./soundfont-cut";
 
 export const KEY_RANGE = { min: 48, max: 96 } as const;

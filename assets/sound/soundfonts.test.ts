@@ -1,7 +1,11 @@
 // Renders notes from the shipped soundfonts with the synthesizer engine the app runs, offline.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { asArray, asObject, parseJson } from "../../src/songs/json-reader";
+import { Note } from "../../src/songs/note";
+import { recordingEngine } from "../../src/sound/recording-engine";
+import { keyToMidi } from "../../src/sound/sound-util";
 import { KEY_RANGE } from "./instruments";
 import { loadBank, peak, renderNotes, ringSeconds, toDb, type Stereo } from "./render";
 
@@ -12,6 +16,15 @@ const fonts = [
   ["pianoonly.sf2", piano],
   ["xylophone.sf2", xylophone],
 ] as const;
+
+/** Every voiced note of every shipped song. */
+const songsDir = new URL("../../catalogue/songs/", import.meta.url);
+const songNotes = readdirSync(songsDir)
+  .filter((f) => f.endsWith(".json"))
+  .flatMap((f) => asArray(asObject(parseJson(readFileSync(new URL(f, songsDir), "utf8")), f)["notes"], f).map((n) => Note.fromJson(n)))
+  .filter((n) => n.hasvoice);
+/** Each MIDI number the app can send for a sound: the eight keys and the songs' notes. */
+const sentMidis = [...new Set([...Array.from({ length: 8 }, (_, key) => keyToMidi(key)), ...songNotes.map((n) => n.toMidi())])].sort((a, b) => a - b);
 
 const note = (sf2: Uint8Array, midi: number, seconds = 1) => renderNotes(sf2, [{ time: 0, midi }], { seconds });
 
@@ -46,15 +59,16 @@ describe.each(fonts)("%s", (_name, sf2) => {
     }
   });
 
-  it("sounds every note the keys and demo scales send (60-75)", async () => {
-    for (let midi = 60; midi <= 75; midi++) {
+  it("sounds every note the keys and the shipped songs send", async () => {
+    expect(sentMidis.length).toBeGreaterThan(8);
+    for (const midi of sentMidis) {
       const level = toDb(peak(await note(sf2, midi)));
       expect(level, `note ${midi}`).toBeGreaterThan(-40);
       expect(level, `note ${midi} clips`).toBeLessThan(-6);
     }
   });
 
-  it.each([0, 8, KEY_RANGE.min - 1, KEY_RANGE.max + 1])("keeps note %i silent", async (midi) => {
+  it.each([0, KEY_RANGE.min - 1, KEY_RANGE.max + 1])("keeps note %i silent", async (midi) => {
     expect(peak(await note(sf2, midi))).toBe(0);
   });
 
@@ -67,6 +81,34 @@ describe.each(fonts)("%s", (_name, sf2) => {
     // a bar's inharmonic partials); a wrong root key or sample rate is 100 cents or more.
     const cents = 1200 * Math.log2(pitchOf(await note(sf2, midi)) / hz);
     expect(Math.abs(cents)).toBeLessThan(50);
+  });
+});
+
+describe("what the sound engine plays", () => {
+  /** Each key, C4 to C5, with the pitch in Hz its label names. */
+  const keys = ["C4", "D4", "E4", "F4", "G4", "A4", "B4", "C5"].map((pitch, key) => ({
+    key,
+    pitch,
+    hz: 440 * 2 ** ((Note.pitchToMidi(pitch, 0) - 69) / 12),
+  }));
+
+  it.each([
+    ["piano", false, piano],
+    ["xylophone", true, xylophone],
+  ])("on the %s, each key sounds the pitch of its label, tapped and as a song's note", async (_name, isXylophone, sf2) => {
+    const { engine, synth } = recordingEngine();
+    engine.init();
+    engine.changeInstrument(isXylophone, false);
+    const heard: { pitch: string; tapped: number; song: number }[] = [];
+    const cents = async (midi: number, hz: number) => Math.round(1200 * Math.log2(pitchOf(await note(sf2, midi, 0.3)) / hz));
+    for (const { key, pitch, hz } of keys) {
+      await engine.play(key);
+      await engine.playPitch(new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true }));
+      const [tapped = NaN, song = NaN] = synth.take();
+      heard.push({ pitch, tapped: await cents(tapped, hz), song: await cents(song, hz) });
+    }
+    // cents off the label; half a semitone is off key (this method's own error is under 40)
+    expect(heard.filter((h) => Math.abs(h.tapped) >= 50 || Math.abs(h.song) >= 50)).toEqual([]);
   });
 });
 

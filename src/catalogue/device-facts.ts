@@ -45,8 +45,36 @@ export function platformOf(facts: Pick<DeviceFacts, "userAgent" | "maxTouchPoint
   return isIOSUserAgent(facts.userAgent, facts.maxTouchPoints) ? "iOS" : "Android";
 }
 
-/** The operating system's version text: the client hint where there is one, else the user agent. */
+/** The operating system's version text: the client hint where there is one, else read from the user agent. */
 export async function osVersionText(facts: DeviceFacts): Promise<string> {
   const version = await facts.platformVersion();
-  return version !== undefined && version.trim() !== "" ? version : facts.userAgent;
+  return version !== undefined && version.trim() !== "" ? version : osVersionInAgent(facts);
+}
+
+/** Where each system writes its version in a user agent; iOS with "_" between the parts. */
+const AGENT_VERSIONS: readonly RegExp[] = [
+  /\b(?:iPhone|CPU) OS (\d+(?:_\d+)*)/, // "CPU iPhone OS 17_2" on an iPhone or iPod, "CPU OS 12_5" on an iPad
+  /\bAndroid (\d+(?:\.\d+)*)/,
+  /\bOpenHarmony (\d+(?:\.\d+)*)/,
+  /\bWindows NT (\d+\.\d+)/,
+  /\bCrOS \S+ (\d+(?:\.\d+)*)/,
+  /\bMac OS X (\d+(?:[._]\d+)*)/,
+];
+
+/**
+ * The system's version as the user agent names it, with "." between its parts, or "" where it
+ * names none (desktop Linux, an unknown agent). An iPad with the desktop agent names a Mac's
+ * fixed "10_15_7", not its own system; its Safari, which comes with iPadOS, carries the
+ * system's version instead ("Version/17.2").
+ */
+function osVersionInAgent(facts: Pick<DeviceFacts, "userAgent" | "maxTouchPoints">): string {
+  const agent = facts.userAgent;
+  if (/\bMacintosh\b/.test(agent) && isIOSUserAgent(agent, facts.maxTouchPoints)) {
+    return /\bVersion\/(\d+(?:\.\d+)*)/.exec(agent)?.[1] ?? "";
+  }
+  for (const pattern of AGENT_VERSIONS) {
+    const version = pattern.exec(agent)?.[1];
+    if (version !== undefined) return version.replaceAll("_", ".");
+  }
+  return "";
 }

@@ -104,13 +104,13 @@ describe("HttpUtil's request headers", () => {
     expect(h.token).toBe("t-42");
   });
 
-  it("names the script and region of the locale, and falls back to the user agent without client hints", async () => {
+  it("names the script and region of the locale, and takes the version from the user agent without client hints", async () => {
     const hant: Locale = { language: "zh", script: "Hant", country: "TW" };
     const noHints: DeviceFacts = { ...pixel, platformVersion: async () => undefined };
     await client(server.baseUrl, { locale: () => hant, device: noHints }).post("/x");
     const h = server.received.at(-1)!.headers;
     expect(h.local).toBe("zh-Hant-TW");
-    expect(h.os).toBe(pixel.userAgent);
+    expect(h.os).toBe("13");
   });
 
   it("fails the request while the device locale is unknown", async () => {

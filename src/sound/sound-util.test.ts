@@ -242,12 +242,11 @@ describe("notes", () => {
       expect(s.synth.midis).toEqual([midi]);
     });
 
-    it("the demo scale sends its eight notes 100 ms after the switch and 200 ms apart", async () => {
+    it("the demo scale sends the eight keys' notes 100 ms after the switch and 200 ms apart", async () => {
       const s = await started();
       s.sound.changeInstrument(xylophone, true);
       await vi.advanceTimersByTimeAsync(1700);
-      const offset = xylophone ? 8 : 0;
-      expect(s.synth.notes).toEqual(cMajor.map((midi, i) => ({ midi: midi + offset, at: 100 + 200 * i })));
+      expect(s.synth.notes).toEqual(cMajor.map((midi, i) => ({ midi, at: 100 + 200 * i })));
     });
   });
 
@@ -259,25 +258,20 @@ describe("notes", () => {
   });
 
   it.each([
-    ["C4", 0, 60, 68],
-    ["A4", 0, 69, 77],
-    ["C4", 1, 61, 69],
-    ["B3", -1, 58, 66],
-  ])("playPitch of %s (alter %i) sends %i on the piano and %i on the xylophone", async (pitch, alter, piano, xylophone) => {
+    ["C4", 0, 60],
+    ["G4", 0, 67],
+    ["A4", 0, 69],
+    ["C4", 1, 61],
+    ["B3", -1, 58],
+    ["F5", 0, 77],
+    ["C4 rest", 0, 0],
+  ])("playPitch of %s (alter %i) sends %i on the piano and on the xylophone", async (pitch, alter, midi) => {
     const s = await started();
-    await s.sound.playPitch(note(pitch, { alter }));
+    const played = note(pitch.slice(0, 2), { alter, hasvoice: !pitch.endsWith("rest") });
+    await s.sound.playPitch(played);
     s.sound.changeInstrument(true, false);
-    await s.sound.playPitch(note(pitch, { alter }));
-    expect(s.synth.midis).toEqual([piano, xylophone]);
-  });
-
-  it("playPitch of a rest sends 0 on the piano and 8 on the xylophone", async () => {
-    const s = await started();
-    const rest = note("C4", { hasvoice: false });
-    await s.sound.playPitch(rest);
-    s.sound.changeInstrument(true, false);
-    await s.sound.playPitch(rest);
-    expect(s.synth.midis).toEqual([0, 8]);
+    await s.sound.playPitch(played);
+    expect(s.synth.midis).toEqual([midi, midi]);
   });
 
   it("two scales started 50 ms apart run alongside each other", async () => {
@@ -291,13 +285,14 @@ describe("notes", () => {
     expect(s.synth.notes).toEqual([...first, ...second].sort((a, b) => a.at - b.at));
   });
 
-  it("a switch during a scale moves its remaining notes to the new instrument", async () => {
+  it("a switch during a scale lets it run to its end on the same keys, with the new soundfont", async () => {
     const s = await started();
     s.sound.changeInstrument(false, true);
     await vi.advanceTimersByTimeAsync(550); // notes at 100, 300, 500 have sounded
     s.sound.changeInstrument(true, false);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(s.synth.midis).toEqual([60, 62, 64, 65 + 8, 67 + 8, 69 + 8, 71 + 8, 72 + 8]);
+    expect(s.synth.midis).toEqual(cMajor);
+    expect(s.synth.soundfonts.at(-1)?.fileName).toBe("xylophone.sf2");
   });
 
   it("before init nothing sounds and the call fails quietly; after init the engine works", async () => {
@@ -356,7 +351,7 @@ describe("soundfonts", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.sound.xylophone).toBe(true);
     await s.sound.playPitch(note("C4"));
-    expect(s.synth.midis).toEqual([68]);
+    expect(s.synth.midis).toEqual([60]);
   });
 
   it("names the soundfont by the instrument selected when its bytes arrive", async () => {

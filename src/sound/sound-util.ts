@@ -22,9 +22,12 @@ export interface SoundParts {
   setTimeout(callback: () => void, ms: number): void;
 }
 
+// Both soundfonts sound every note number at its own pitch (note 67 is the G of 392 Hz on
+// either), so a key, a song's note and the demo scale send their numbers unchanged and one key
+// sounds one pitch whichever way it is played. assets/sound/soundfonts.test.ts measures it.
 const instruments = {
-  piano: { asset: "assets/sounds/pianoonly.sf2", fileName: "pianoonly.sf2", offset: 0 },
-  xylophone: { asset: "assets/sounds/xylophone.sf2", fileName: "xylophone.sf2", offset: 8 },
+  piano: { asset: "assets/sounds/pianoonly.sf2", fileName: "pianoonly.sf2" },
+  xylophone: { asset: "assets/sounds/xylophone.sf2", fileName: "xylophone.sf2" },
 } as const;
 
 /** The demo scale: the eight keys from low C up, the first 100 ms after the switch, then one each 200 ms. */
@@ -91,9 +94,9 @@ export class SoundEngine {
     quiet(this.loadSoundfont(xylophone ? instruments.xylophone : instruments.piano));
     if (!playScale) return;
     for (let i = 0; i < SCALE.length; i++) {
-      // each note reads the instrument when it is sent, so a switch moves the rest of the scale
+      // the notes sound with whichever soundfont is loaded when each is sent
       this.parts.setTimeout(() => {
-        quiet(this.send(keyToMidi(i) + this.offset()));
+        quiet(this.send(keyToMidi(i)));
       }, SCALE.delayMs + i * SCALE.stepMs);
     }
   }
@@ -113,13 +116,9 @@ export class SoundEngine {
     return quiet(this.send(keyToMidi(key)));
   }
 
-  /** Sounds a song's note (its MIDI number; 8 higher on the xylophone). */
+  /** Sounds a song's note: its MIDI number, on either instrument (a rest's 0 finds no sample). */
   playPitch(note: Note): Promise<void> {
-    return quiet(this.send(note.toMidi() + this.offset()));
-  }
-
-  private offset(): number {
-    return this.xylophone ? instruments.xylophone.offset : instruments.piano.offset;
+    return quiet(this.send(note.toMidi()));
   }
 
   private async send(midi: number): Promise<void> {
