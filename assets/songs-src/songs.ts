@@ -281,8 +281,8 @@ export const songSources: readonly SongSource[] = [
     quarterMs: 500,
     pickup: "q",
     // F major, so the low sol of the pickups is middle C and the tune stays on the keys; its one
-    // fa above la is a B flat. The one note off the keys is the high sol of "Christ-mas" near the
-    // end, whose leap down an octave is the line's own.
+    // fa is a B flat. The one note off the keys is the high sol of the last "Christ-mas", whose
+    // leap down an octave is the line's own.
     melody: `
       C4:q | F4:q F4:e G4:e F4:e E4:e | D4:q D4:q D4:q | G4:q G4:e A4:e G4:e F4:e | E4:q C4:q C4:q |   # 5, | 1 12 17, | 6, 6, 6, | 2 23 21 | 7, 5, 5,   We wish you a mer-ry Christ-mas, we wish you a mer-ry Christ-mas, we
       A4:q A4:e Bb4:e A4:e G4:e | F4:q D4:q C4:e C4:e | D4:q G4:q E4:q | F4:h C4:q |                     # 3 34 32 | 1 6, 5,5, | 6, 2 7, | 1 - 5,   wish you a mer-ry Christ-mas and a hap-py new year. Good
