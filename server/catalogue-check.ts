@@ -1,20 +1,28 @@
 // Checks every song file of a catalogue folder the way the server would load it, and more: ids
-// unique across files and every named cover present in covers/. Nothing is written anywhere.
+// unique across files and every named cover present in covers/. It also warns of rests a child
+// would be asked to press and gives each song's range on the keys. Nothing is written anywhere.
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { songFiles } from "./catalogue-loader";
 import { formatProblem, readSongFile } from "./song-file";
+import { describeRange, reportSong, restWarning } from "./song-report";
 
 export interface CatalogueCheck {
   readonly files: number;
   readonly songs: number;
   /** One line per problem, each naming its file and the place in it. */
   readonly errors: readonly string[];
+  /** Faults a file may have and still load, such as a rest to press; one line each. */
+  readonly warnings: readonly string[];
+  /** One line per song that reads: its range, notes off the keys C4..B4 and accidentals. */
+  readonly ranges: readonly string[];
 }
 
 export function checkCatalogue(catalogueDir: string): CatalogueCheck {
   const errors: string[] = [];
+  const warnings: string[] = [];
+  const ranges: string[] = [];
   const files = songFiles(catalogueDir);
   if (!existsSync(join(catalogueDir, "songs"))) errors.push(`${join(catalogueDir, "songs")}: no such folder`);
   const idOwner = new Map<number, string>();
@@ -32,7 +40,12 @@ export function checkCatalogue(catalogueDir: string): CatalogueCheck {
       errors.push(...result.problems.map((p) => formatProblem(file, p)));
       continue;
     }
-    const { id, cover } = result.song;
+    const { id, cover, notes } = result.song;
+    const report = reportSong(notes);
+    ranges.push(`${file}: ${describeRange(report)}`);
+    for (const rest of report.restsToPress) {
+      warnings.push(formatProblem(file, { at: `notes[${rest.index}]`, message: restWarning(rest) }));
+    }
     let good = true;
     const owner = idOwner.get(id);
     if (owner !== undefined) {
@@ -48,5 +61,5 @@ export function checkCatalogue(catalogueDir: string): CatalogueCheck {
   if (!existsSync(join(catalogueDir, "covers", "tembrel.jpg"))) {
     errors.push("covers/tembrel.jpg: the default cover is missing");
   }
-  return { files: files.length, songs, errors };
+  return { files: files.length, songs, errors, warnings, ranges };
 }

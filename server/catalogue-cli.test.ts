@@ -23,9 +23,22 @@ describe("npm run catalogue -- check", () => {
   const dir = mkdtempSync(join(tmpdir(), "tembrel-check-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("passes a good catalogue", async () => {
+  it("passes a catalogue that loads, printing each song's range and its warnings", async () => {
     const { code, out } = await check(FIXTURES);
-    expect(out).toContain("3 song files, 3 good, 0 problems: all good");
+    expect(out.split("\n")).toEqual(
+      expect.arrayContaining([
+        "songs/01-twinkle.json: C4 to A4; every note on the keys C4 to B4; no accidentals",
+        "songs/02-hot-cross-buns.json: notes[3] is a rest: follow mode waits for the C key there, which then makes no sound; add its time to the note before",
+      ]),
+    );
+    expect(out).toContain("3 song files, 3 good, 0 problems, 1 warning\n");
+    expect(out).not.toContain("all good");
+    expect(code).toBe(0);
+  });
+
+  it("says all good when there is no warning either", async () => {
+    const { code, out } = await check(join(ROOT, "catalogue"));
+    expect(out).toMatch(/: (\d+) song files, \1 good, 0 problems: all good\n/);
     expect(code).toBe(0);
   });
 

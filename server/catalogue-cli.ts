@@ -1,5 +1,6 @@
 // npm run catalogue -- check [--catalogue <folder>]
-// Checks the song files and prints every problem with its file and place; exits 1 when there is one.
+// Checks the song files and prints each song's range on the keys, then every warning and problem
+// with its file and place; exits 1 when there is a problem (warnings alone still load).
 
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
@@ -23,13 +24,15 @@ function main(argv: readonly string[]): number {
   }
   const result = checkCatalogue(catalogueDir);
   const where = relative(process.cwd(), catalogueDir) || ".";
-  for (const line of result.errors) console.log(line);
-  const summary = `${where}: ${result.files} song files, ${result.songs} good, ${result.errors.length} problems`;
+  for (const line of [...result.ranges, ...result.warnings, ...result.errors]) console.log(line);
+  const summary =
+    `${where}: ${result.files} song files, ${result.songs} good, ${result.errors.length} problems` +
+    (result.warnings.length === 0 ? "" : `, ${result.warnings.length} warning${result.warnings.length === 1 ? "" : "s"}`);
   if (result.errors.length > 0) {
     console.log(summary);
     return 1;
   }
-  console.log(`${summary}: all good`);
+  console.log(result.warnings.length > 0 ? summary : `${summary}: all good`);
   return 0;
 }
 

@@ -1,15 +1,17 @@
 // The catalogue's songs as written by hand: public-domain children's tunes, one melody each, in
 // the notation of notation.ts. `npm run assets` turns them into catalogue/songs/*.json.
 //
-// Keys: C major wherever the tune then stays on the keyboard's C4..C5; a tune whose C-major form
-// would sink far below middle C is set where it fits instead (F or G major), with its sharps and
-// flats written out. The staff and the keys follow the letter alone, so a C5 is played on the
-// first key and a G3 on the G key; the sound keeps the real pitch.
+// Keys: the staff and the keys follow the letter alone, so a note is pressed on C4..B4 whatever
+// its octave (a C5 on the first key, a G3 on the G key) while the sound keeps the real pitch, and
+// a sharp or flat is pressed on the white key of its letter. Each tune is set in the key, of C, F
+// and G major (or their minors), that keeps it on C4..B4 best: a note off those keys breaks the
+// melody's shape on the keyboard, an accidental only sounds a semitone from its key's own pitch, so
+// one note off the keys weighs as much as two accidentals. A tune wider than seven white notes
+// keeps its few notes off the keys (listed in catalogue/README.md) rather than having them moved
+// an octave, which would break the figure they belong to.
 //
-// Rests: a rest of a beat or more where the tune itself breathes is written as a rest. A short
-// gap inside a figure (the sixteenth rests of Für Elise's right hand, the last eighth of an
-// Alouette phrase) is left in the note before it, which keeps ringing on a piano anyway; that
-// way a child in follow mode is never asked to press a silent key in the middle of a figure.
+// Rests: none. Follow mode waits for a key at every note, a rest too, and that key then makes no
+// sound; so a breath or a gap is added to the note before it, which keeps ringing on a piano.
 //
 // Comments give each bar in numbered notation (1 = do of the key; a dot below is written 5,
 // an octave up 1') with the words, for checking against the tune as it is sung.
@@ -57,7 +59,8 @@ export const songSources: readonly SongSource[] = [
     cover: "two-tigers.jpg",
     meter: "4/4",
     quarterMs: 500,
-    // C major; the "ding, dang, dong" drops to the sol below middle C.
+    // C major; the "ding, dang, dong" drops to the sol below middle C, which stays off the keys:
+    // the tune spans a ninth, and that drop is its close.
     melody: `
       C4:q D4:q E4:q C4:q | C4:q D4:q E4:q C4:q |                     # 1 2 3 1 | 1 2 3 1       两只老虎 两只老虎 / Frère Jacques
       E4:q F4:q G4:h | E4:q F4:q G4:h |                               # 3 4 5 - | 3 4 5 -       跑得快 跑得快 / Dormez-vous ?
@@ -73,7 +76,8 @@ export const songSources: readonly SongSource[] = [
     cover: "ode-to-joy.jpg",
     meter: "4/4",
     quarterMs: 500,
-    // C major, the whole tune (A A' B A').
+    // C major, the whole tune (A A' B A'). Its one note off the keys is the low sol that ends the
+    // B part; the tune spans an octave.
     melody: `
       E4:q E4:q F4:q G4:q | G4:q F4:q E4:q D4:q | C4:q C4:q D4:q E4:q | E4:q. D4:e D4:h |   # 3 3 4 5 | 5 4 3 2 | 1 1 2 3 | 3. 2 2 -
       E4:q E4:q F4:q G4:q | G4:q F4:q E4:q D4:q | C4:q C4:q D4:q E4:q | D4:q. C4:e C4:h |   # 3 3 4 5 | 5 4 3 2 | 1 1 2 3 | 2. 1 1 -
@@ -117,7 +121,8 @@ export const songSources: readonly SongSource[] = [
     cover: "row-your-boat.jpg",
     meter: "6/8",
     quarterMs: 500,
-    // C major; "merrily" climbs to the C above.
+    // C major; "merrily" climbs to the C above, and those three high do stay off the keys: the
+    // tune spans an octave, and "merrily" is a fall from it.
     melody: `
       C4:q. C4:q. | C4:q D4:e E4:q. | E4:q D4:e E4:q F4:e | G4:h. |                           # 1. 1. | 1 2 3. | 3 2 3 4 | 5. .   Row, row, row your boat, gent-ly down the stream,
       C5:e C5:e C5:e G4:e G4:e G4:e | E4:e E4:e E4:e C4:e C4:e C4:e | G4:q F4:e E4:q D4:e | C4:h. |   # 1'1'1' 555 | 333 111 | 5 4 3 2 | 1. .   mer-ri-ly, mer-ri-ly, mer-ri-ly, mer-ri-ly, life is but a dream.
@@ -132,7 +137,8 @@ export const songSources: readonly SongSource[] = [
     meter: "3/4",
     quarterMs: 600,
     pickup: "q",
-    // F major, so the tune sits on the keyboard from middle C; one B flat.
+    // F major, so the tune sits on the keyboard from middle C; one B flat. Its octave leap to
+    // "dear" leaves that one high sol (C5) off the keys.
     melody: `
       C4:e. C4:s | D4:q C4:q F4:q | E4:h C4:e. C4:s |     # 5,. 5, | 6, 5, 1 | 7, - 5,. 5,   Hap-py birth-day to you, hap-py
       D4:q C4:q G4:q | F4:h C4:e. C4:s |                  # 6, 5, 2 | 1 - 5,. 5,          birth-day to you, hap-py
@@ -164,7 +170,8 @@ export const songSources: readonly SongSource[] = [
     cover: "happy-new-year.jpg",
     meter: "3/4",
     quarterMs: 500,
-    // C major, with the low sol and ti of the tune.
+    // C major, with the low sol and ti of the tune, which stay off the keys: it spans an octave,
+    // and in F, where its low sol is middle C, its top would go off the keys instead, with B flats.
     melody: `
       C4:e C4:e C4:q G3:q | E4:e E4:e E4:q C4:q | C4:e E4:e G4:q G4:q | F4:e E4:e D4:h |   # 11 1 5, | 33 3 1 | 13 5 5 | 43 2 -    新年好呀 新年好呀 祝贺大家新年好
       D4:e E4:e F4:q F4:q | E4:e D4:e E4:q C4:q | C4:e E4:e D4:q G3:q | B3:e D4:e C4:h |   # 23 4 4 | 32 3 1 | 13 2 5, | 7,2 1 -   我们唱歌 我们跳舞 祝贺大家新年好
@@ -211,27 +218,34 @@ export const songSources: readonly SongSource[] = [
     cover: "jasmine-flower.jpg",
     meter: "4/4",
     quarterMs: 600,
-    // C major (1 = C), the first verse.
+    // C major (1 = C), the whole first verse. The tune spans an eleventh, from the low sol of
+    // its close to the high do of its opening, so those ends stay off the keys: moving them an
+    // octave would turn the opening's rise and the close's fall inside out.
     melody: `
       E4:q E4:e G4:e A4:e C5:e C5:e A4:e | G4:q G4:e A4:e G4:h |   # 3 35 61' 1'6 | 5 56 5 -   好一朵美丽的茉莉花
       E4:q E4:e G4:e A4:e C5:e C5:e A4:e | G4:q G4:e A4:e G4:h |   # 3 35 61' 1'6 | 5 56 5 -   好一朵美丽的茉莉花
       G4:q G4:q G4:q E4:e G4:e | A4:q A4:q G4:h |                  # 5 5 5 35 | 6 6 5 -       芬芳美丽满枝桠
       E4:q D4:e E4:e G4:q E4:e D4:e | C4:q C4:e D4:e C4:h |        # 3 23 5 32 | 1 12 1 -     又香又白人人夸
+      E4:e D4:e C4:e E4:e D4:q. E4:e | G4:q A4:e C5:e G4:h |       # 32 13 2. 3 | 5 61' 5 -   让我来将你摘下
+      D4:q E4:e G4:e D4:e E4:e C4:e A3:e | G3:h A3:q C4:q |        # 2 35 23 16, | 5, - 6, 1   送给别人家 茉莉
+      D4:q. E4:e C4:e D4:e C4:e A3:e | G3:w |                      # 2. 3 12 16, | 5, - - -   花呀茉莉花
     `,
   },
   {
     id: 13,
     slug: "brahms-lullaby",
-    name: "摇篮曲",
+    name: "勃拉姆斯摇篮曲",
     ename: "Brahms' Lullaby",
     cover: "brahms-lullaby.jpg",
     meter: "3/4",
-    quarterMs: 600,
+    // A quarter of 752 ms, about 80 to the minute: 750 would give the turn's sixteenths half milliseconds.
+    quarterMs: 752,
     pickup: "q",
-    // C major (Brahms wrote it in E flat), both halves; the two quarter rests are the tune's breaths.
+    // C major (Brahms wrote it in E flat), both halves. The tune spans an octave, so its four high
+    // do stay off the keys; the breaths after "o'er-spread" and "bed" ring on in the note before them.
     melody: `
       E4:e E4:e | G4:q. E4:e E4:q | G4:h E4:e G4:e | C5:q B4:q. A4:e | A4:q G4:q D4:e E4:e |   # 33 | 5. 3 3 | 5 - 35 | 1' 7. 6 | 6 5 23   Lul-la-by and good night, with ro-ses be-dight,
-      F4:q D4:q D4:e E4:e | F4:q r:q D4:e F4:e | B4:e A4:e G4:q B4:q | C5:q r:q C4:e C4:e |   # 4 2 23 | 4 0 24 | 76 5 7 | 1' 0 11    with lil-ies o'er-spread is ba-by's wee bed. Lay thee
+      F4:q D4:q D4:e E4:e | F4:h D4:e F4:e | B4:e A4:e G4:q B4:q | C5:h C4:e C4:e |         # 4 2 23 | 4 - 24 | 76 5 7 | 1' - 11    with lil-ies o'er-spread is ba-by's wee bed. Lay thee
       C5:h A4:e F4:e | G4:h E4:e C4:e | F4:q G4:q A4:q | E4:e G4:q. C4:e C4:e |               # 1' - 64 | 5 - 31 | 4 5 6 | 35. 11     down now and rest, may thy slum-ber be blessed. Lay thee
       C5:h A4:e F4:e | G4:h E4:e C4:e | F4:e G4:s F4:s E4:q D4:q | C4:h |                      # 1' - 64 | 5 - 31 | 45 4 3 2 | 1 -        down now and rest, may thy slum-ber be blessed.
     `,
@@ -244,14 +258,17 @@ export const songSources: readonly SongSource[] = [
     cover: "silent-night.jpg",
     meter: "3/4",
     quarterMs: 600,
-    // C major; written in 3/4 with the values of the 6/8 original doubled (same rhythm).
+    // F major (1 = F3, so the numbers are those of the tune in C), written in 3/4 with the values of the 6/8 original doubled (same rhythm).
+    // The tune spans an eleventh; in C its climb to "sleep in heavenly peace" went up to F5 and
+    // was pressed at the bottom of the keyboard. In F the whole climb is on the keys, and what
+    // stays below middle C is the low mi of each "night" and the last descent to the low do.
     melody: `
-      G4:q. A4:e G4:q | E4:h. | G4:q. A4:e G4:q | E4:h. |                     # 5. 6 5 | 3 - - | 5. 6 5 | 3 - -   Si-lent night, ho-ly night,
-      D5:h D5:q | B4:h. | C5:h C5:q | G4:h. |                                 # 2' - 2' | 7 - - | 1' - 1' | 5 - -   all is calm, all is bright,
-      A4:h A4:q | C5:q. B4:e A4:q | G4:q. A4:e G4:q | E4:h. |                 # 6 - 6 | 1'. 7 6 | 5. 6 5 | 3 - -   round yon vir-gin mo-ther and child,
-      A4:h A4:q | C5:q. B4:e A4:q | G4:q. A4:e G4:q | E4:h. |                 # 6 - 6 | 1'. 7 6 | 5. 6 5 | 3 - -   ho-ly in-fant so ten-der and mild,
-      D5:h D5:q | F5:q. D5:e B4:q | C5:h. | E5:h. |                           # 2' - 2' | 4'. 2' 7 | 1' - - | 3' - -   sleep in hea-ven-ly peace,
-      C5:q. G4:e E4:q | G4:q. F4:e D4:q | C4:h. |                             # 1'. 5 3 | 5. 4 2 | 1 - -   sleep in hea-ven-ly peace.
+      C4:q. D4:e C4:q | A3:h. | C4:q. D4:e C4:q | A3:h. |                     # 5. 6 5 | 3 - - | 5. 6 5 | 3 - -   Si-lent night, ho-ly night,
+      G4:h G4:q | E4:h. | F4:h F4:q | C4:h. |                                 # 2' - 2' | 7 - - | 1' - 1' | 5 - -   all is calm, all is bright,
+      D4:h D4:q | F4:q. E4:e D4:q | C4:q. D4:e C4:q | A3:h. |                 # 6 - 6 | 1'. 7 6 | 5. 6 5 | 3 - -   round yon vir-gin mo-ther and child,
+      D4:h D4:q | F4:q. E4:e D4:q | C4:q. D4:e C4:q | A3:h. |                 # 6 - 6 | 1'. 7 6 | 5. 6 5 | 3 - -   ho-ly in-fant so ten-der and mild,
+      G4:h G4:q | Bb4:q. G4:e E4:q | F4:h. | A4:h. |                          # 2' - 2' | 4'. 2' 7 | 1' - - | 3' - -   sleep in hea-ven-ly peace,
+      F4:q. C4:e A3:q | C4:q. Bb3:e G3:q | F3:h. |                             # 1'. 5 3 | 5. 4 2 | 1 - -   sleep in hea-ven-ly peace.
     `,
   },
   {
@@ -263,18 +280,20 @@ export const songSources: readonly SongSource[] = [
     meter: "3/4",
     quarterMs: 500,
     pickup: "q",
-    // G major, kept in its key: in C the tune would lie below middle C. Its ti is F sharp.
+    // F major, so the low sol of the pickups is middle C and the tune stays on the keys; its one
+    // fa is a B flat. The one note off the keys is the high sol of the last "Christ-mas", whose
+    // leap down an octave is the line's own.
     melody: `
-      D4:q | G4:q G4:e A4:e G4:e F#4:e | E4:q E4:q E4:q | A4:q A4:e B4:e A4:e G4:e | F#4:q D4:q D4:q |   # 5, | 1 12 17, | 6, 6, 6, | 2 23 21 | 7, 5, 5,   We wish you a mer-ry Christ-mas, we wish you a mer-ry Christ-mas, we
-      B4:q B4:e C5:e B4:e A4:e | G4:q E4:q D4:e D4:e | E4:q A4:q F#4:q | G4:h D4:q |                     # 3 34 32 | 1 6, 5,5, | 6, 2 7, | 1 - 5,   wish you a mer-ry Christ-mas and a hap-py new year. Good
-      G4:q G4:q G4:q | F#4:h F#4:q | G4:q F#4:q E4:q | D4:h A4:q |                                      # 1 1 1 | 7, - 7, | 1 7, 6, | 5, - 2   ti-dings we bring to you and your kin; we
-      B4:q A4:e A4:e G4:e G4:e | D5:q D4:q D4:e D4:e | E4:q A4:q F#4:q | G4:h |                          # 3 22 11 | 5 5, 5,5, | 6, 2 7, | 1 -   wish you a mer-ry Christ-mas and a hap-py new year.
+      C4:q | F4:q F4:e G4:e F4:e E4:e | D4:q D4:q D4:q | G4:q G4:e A4:e G4:e F4:e | E4:q C4:q C4:q |   # 5, | 1 12 17, | 6, 6, 6, | 2 23 21 | 7, 5, 5,   We wish you a mer-ry Christ-mas, we wish you a mer-ry Christ-mas, we
+      A4:q A4:e Bb4:e A4:e G4:e | F4:q D4:q C4:e C4:e | D4:q G4:q E4:q | F4:h C4:q |                     # 3 34 32 | 1 6, 5,5, | 6, 2 7, | 1 - 5,   wish you a mer-ry Christ-mas and a hap-py new year. Good
+      F4:q F4:q F4:q | E4:h E4:q | F4:q E4:q D4:q | C4:h G4:q |                                      # 1 1 1 | 7, - 7, | 1 7, 6, | 5, - 2   ti-dings we bring to you and your kin; we
+      A4:q G4:e G4:e F4:e F4:e | C5:q C4:q C4:e C4:e | D4:q G4:q E4:q | F4:h |                          # 3 22 11 | 5 5, 5,5, | 6, 2 7, | 1 -   wish you a mer-ry Christ-mas and a hap-py new year.
     `,
   },
   {
     id: 16,
     slug: "au-clair-de-la-lune",
-    name: "月光",
+    name: "月光下",
     ename: "Au Clair de la Lune",
     cover: "au-clair-de-la-lune.jpg",
     meter: "4/4",
@@ -309,11 +328,11 @@ export const songSources: readonly SongSource[] = [
     cover: "yankee-doodle.jpg",
     meter: "4/4",
     quarterMs: 500,
-    // G major, kept in its key: in C it would dip to G3; its ti is F sharp. The verse, written in
-    // quarters (the 2/4 original's eighths).
+    // F major: in C it would dip to G3 and in G it climbs to C5, in F it lies on C4..B flat 4, the
+    // B flat being its one fa. The verse, written in quarters (the 2/4 original's eighths).
     melody: `
-      G4:q G4:q A4:q B4:q | G4:q B4:q A4:q D4:q | G4:q G4:q A4:q B4:q | G4:h F#4:h |   # 1 1 2 3 | 1 3 2 5, | 1 1 2 3 | 1 - 7, -   Yan-kee Doo-dle went to town a-rid-ing on a po-ny,
-      G4:q G4:q A4:q B4:q | C5:q B4:q A4:q G4:q | F#4:q D4:q E4:q F#4:q | G4:h G4:h |  # 1 1 2 3 | 4 3 2 1 | 7, 5, 6, 7, | 1 - 1 -  stuck a fea-ther in his cap and called it ma-ca-ro-ni.
+      F4:q F4:q G4:q A4:q | F4:q A4:q G4:q C4:q | F4:q F4:q G4:q A4:q | F4:h E4:h |   # 1 1 2 3 | 1 3 2 5, | 1 1 2 3 | 1 - 7, -   Yan-kee Doo-dle went to town a-rid-ing on a po-ny,
+      F4:q F4:q G4:q A4:q | Bb4:q A4:q G4:q F4:q | E4:q C4:q D4:q E4:q | F4:h F4:h |  # 1 1 2 3 | 4 3 2 1 | 7, 5, 6, 7, | 1 - 1 -  stuck a fea-ther in his cap and called it ma-ca-ro-ni.
     `,
   },
   {
@@ -324,7 +343,8 @@ export const songSources: readonly SongSource[] = [
     cover: "alouette.jpg",
     meter: "4/4",
     quarterMs: 500,
-    // C major: refrain, the first verse, refrain.
+    // C major: refrain, the first verse, refrain. The low sol closing "gentille Alouette" stays
+    // off the keys; the tune spans a ninth.
     melody: `
       C4:q. D4:e E4:q E4:q | D4:e C4:e D4:e E4:e C4:q G3:q | C4:q. D4:e E4:q E4:q | D4:e C4:e D4:e E4:e C4:h |   # 1. 2 3 3 | 2123 1 5, | 1. 2 3 3 | 2123 1 -   A-lou-et-te, gen-til-le A-lou-et-te, A-lou-et-te, je te plu-me-rai.
       C4:e D4:e E4:e F4:e G4:e G4:e G4:q | G4:e A4:e G4:e F4:e E4:e D4:e C4:q |                                  # 123455 5 | 565432 1   Je te plu-me-rai la tê-te, je te plu-me-rai la tê-te,
@@ -349,12 +369,13 @@ export const songSources: readonly SongSource[] = [
   {
     id: 21,
     slug: "skip-to-my-lou",
-    name: "跳到我身边",
+    // There is no settled Chinese title for this song, so the Chinese list shows the English one.
+    name: "Skip to My Lou",
     ename: "Skip to My Lou",
     cover: "skip-to-my-lou.jpg",
     meter: "4/4",
     quarterMs: 500,
-    // C major, the refrain; one low ti.
+    // C major, the refrain; its one low ti stays off the keys (no other key of C, F or G fits it).
     melody: `
       E4:h C4:h | E4:q E4:e E4:e G4:h | D4:h B3:h | D4:q D4:e D4:e F4:h |            # 3 - 1 - | 3 33 5 - | 2 - 7, - | 2 22 4 -   Lou, Lou, skip to my Lou, Lou, Lou, skip to my Lou,
       E4:h C4:h | E4:q E4:e E4:e G4:h | D4:q E4:e F4:e E4:q D4:q | C4:h C4:h |     # 3 - 1 - | 3 33 5 - | 2 34 3 2 | 1 - 1 -    Lou, Lou, skip to my Lou, skip to my Lou, my dar-ling.
@@ -383,10 +404,11 @@ export const songSources: readonly SongSource[] = [
     meter: "6/8",
     quarterMs: 500,
     pickup: "e",
-    // C major; the pickups are the sol below middle C. The rests close the first two lines.
+    // C major; the pickups are the sol below middle C, which stay off the keys (the tune spans an
+    // octave from them). The breaths that close the first two lines ring on in their last note.
     melody: `
-      G3:e | C4:q C4:e C4:q D4:e | E4:q. E4:q E4:e | D4:q C4:e D4:q E4:e | C4:q. r:q. |   # 5, | 1 1 1 2 | 3. 3 3 | 2 1 2 3 | 1. 0.     The it-sy bit-sy spi-der climbed up the wa-ter spout.
-      E4:q. E4:q F4:e | G4:q. G4:q. | F4:q E4:e F4:q G4:e | E4:q. r:q. |                 # 3. 3 4 | 5. 5. | 4 3 4 5 | 3. 0.            Down came the rain and washed the spi-der out.
+      G3:e | C4:q C4:e C4:q D4:e | E4:q. E4:q E4:e | D4:q C4:e D4:q E4:e | C4:h. |       # 5, | 1 1 1 2 | 3. 3 3 | 2 1 2 3 | 1. .     The it-sy bit-sy spi-der climbed up the wa-ter spout.
+      E4:q. E4:q F4:e | G4:q. G4:q. | F4:q E4:e F4:q G4:e | E4:h. |                     # 3. 3 4 | 5. 5. | 4 3 4 5 | 3. .            Down came the rain and washed the spi-der out.
       C4:q. C4:q D4:e | E4:q. E4:q. | D4:q C4:e D4:q E4:e | C4:q. G3:q G3:e |             # 1. 1 2 | 3. 3. | 2 1 2 3 | 1. 5, 5,          Out came the sun and dried up all the rain, and the
       C4:q C4:e C4:q D4:e | E4:q. E4:q E4:e | D4:q C4:e D4:q E4:e | C4:h. |              # 1 1 1 2 | 3. 3 3 | 2 1 2 3 | 1. .           it-sy bit-sy spi-der climbed up the spout a-gain.
     `,
@@ -400,12 +422,14 @@ export const songSources: readonly SongSource[] = [
     meter: "3/4",
     quarterMs: 600,
     pickup: "q",
-    // A minor, the opening phrase twice, with its D sharp and G sharp; written in 3/4 with the
+    // D minor, the opening phrase twice, with its G sharp and C sharp; written in 3/4 with the
     // values of the 3/8 original doubled (same rhythm). The right hand's sixteenth rests after
-    // each long A, B and C are left in that note.
+    // each long D, E and F are left in that note. Beethoven's A minor put the whole opening figure
+    // above B4; a fifth lower it is on the keys, and only the low do and mi that lead back up to
+    // it (F3, A3) stay below middle C.
     melody: `
-      E5:e D#5:e | E5:e D#5:e E5:e B4:e D5:e C5:e | A4:q. C4:e E4:e A4:e | B4:q. E4:e G#4:e B4:e | C5:q. E4:e E5:e D#5:e |   # (sol-fa names) mi re# | mi re# mi ti re do | la. do mi la | ti. mi si ti | do. mi mi re#
-      E5:e D#5:e E5:e B4:e D5:e C5:e | A4:q. C4:e E4:e A4:e | B4:q. E4:e C5:e B4:e | A4:h |                                # mi re# mi ti re do | la. do mi la | ti. mi do ti | la -
+      A4:e G#4:e | A4:e G#4:e A4:e E4:e G4:e F4:e | D4:q. F3:e A3:e D4:e | E4:q. A3:e C#4:e E4:e | F4:q. A3:e A4:e G#4:e |   # (sol-fa names) mi re# | mi re# mi ti re do | la. do mi la | ti. mi si ti | do. mi mi re#
+      A4:e G#4:e A4:e E4:e G4:e F4:e | D4:q. F3:e A3:e D4:e | E4:q. A3:e F4:e E4:e | D4:h |                                # mi re# mi ti re do | la. do mi la | ti. mi do ti | la -
     `,
   },
 ];
