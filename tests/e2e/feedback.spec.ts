@@ -120,3 +120,34 @@ test.describe("in Chinese", () => {
     expect(out).toContain("1 answer, newest first");
   });
 });
+
+const CONTROLS = {
+  "en-US": {
+    radio: ["Loves it", "Likes it", "Not sure yet", "Doesn't like it"],
+    checkbox: ["Free play", "Listen", "Follow"],
+    textbox: ["Anything else you'd like to tell us?"],
+    button: ["Send"],
+    link: ["Back to the piano"],
+  },
+  "zh-CN": {
+    radio: ["非常喜欢", "喜欢", "还说不好", "不喜欢"],
+    checkbox: ["自由弹", "听", "跟弹"],
+    textbox: ["还有什么想告诉我们的？"],
+    button: ["发送"],
+    link: ["返回钢琴"],
+  },
+} as const;
+
+for (const [locale, controls] of Object.entries(CONTROLS)) {
+  test.describe(`the controls in ${locale}`, () => {
+    test.use({ locale });
+
+    test("each has its name, and there is no other control", async ({ page }) => {
+      await page.goto(`${server!.url}feedback.html`);
+      for (const [role, names] of Object.entries(controls) as [Parameters<Page["getByRole"]>[0], readonly string[]][]) {
+        for (const name of names) await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
+        await expect(page.getByRole(role)).toHaveCount(names.length);
+      }
+    });
+  });
+}
