@@ -2,12 +2,17 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress-plugin.ts";
 
-// The service worker precaches the app, its assets and both soundfonts, so that after one
-// visit the app starts with the network off; cover pictures are cached as they are first seen.
+// The service worker precaches the app, the feedback page, their assets and both soundfonts, so
+// that after one visit both open with the network off; cover pictures are cached as they are
+// first seen.
 export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
+    // Two pages: the app, and the feedback page its menu links to.
+    rolldownOptions: {
+      input: { main: "index.html", feedback: "feedback.html" },
+    },
   },
   server: { port: 5173 },
   // The scene worker is a module, like the app.

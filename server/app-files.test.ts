@@ -13,6 +13,7 @@ const FILES = {
   "assets/app-D5e6F7g8.js": { body: Buffer.from("export const keys = ['C', 'D', 'E', 'F'];\n".repeat(60)), copies: ["br", "gz"] },
   "sw.js": { body: Buffer.from("self.addEventListener('fetch', () => {});\n".repeat(40)), copies: ["gz"] },
   "index.html": { body: Buffer.from(`<!doctype html><title>t</title>${"<p>piano</p>".repeat(100)}`), copies: ["br"] },
+  "feedback.html": { body: Buffer.from(`<!doctype html><title>f</title>${"<p>smile</p>".repeat(100)}`), copies: ["br", "gz"] },
   "assets/sounds/click.wav": { body: Buffer.from("RIFF".repeat(400)), copies: [] },
 } as const;
 
@@ -42,6 +43,7 @@ describe("the built app's compressed copies", () => {
     { name: "identity only", url: "/assets/app-D5e6F7g8.js", accept: "identity", sent: "identity", cache: IMMUTABLE, type: "application/javascript; charset=utf-8" },
     { name: "br preferred but only a gzip copy", url: "/sw.js", accept: "br, gzip", sent: "gzip", cache: "no-cache", type: "application/javascript; charset=utf-8" },
     { name: "the page at /", url: "/", accept: "br", sent: "br", cache: "no-cache", type: "text/html; charset=utf-8" },
+    { name: "the feedback page", url: "/feedback.html", accept: "gzip", sent: "gzip", cache: "no-cache", type: "text/html; charset=utf-8" },
     { name: "a file with no copy", url: "/assets/sounds/click.wav", accept: "br, gzip", sent: "identity", cache: "public, max-age=3600", type: "audio/wav" },
   ])("$name: $url is sent $sent", async ({ url, accept, sent, cache, type }) => {
     const res = await app.inject({ method: "GET", url, headers: accept === undefined ? {} : { "accept-encoding": accept } });

@@ -1,5 +1,5 @@
 // The built app from dist/. Vite names the files it emits into assets/ after their content, so
-// those never change and are cached for a year; the page, the service worker and the manifest must
+// those never change and are cached for a year; the pages, the service worker and the manifest must
 // be fetched fresh so an update reaches the child's device; everything else may be kept an hour.
 // The build writes file.br and file.gz beside the text files and soundfonts; a browser that accepts
 // one of those encodings gets that copy, with the original's type and cache-control.
@@ -18,11 +18,13 @@ const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 const HASHED_WORKBOX = /^workbox-[0-9a-f]{8,}\.js$/;
 /** The suffix of a copy the build compressed ahead: file.br beside file. */
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
-const ALWAYS_FRESH = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
+const ALWAYS_FRESH = new Set(["sw.js", "registerSW.js", "manifest.webmanifest"]);
 
 export function cacheControlFor(relativePath: string): string {
   const path = relativePath.replace(/\\/g, "/").replace(/^\/+/, "");
-  if (ALWAYS_FRESH.has(basename(path)) && !path.startsWith("assets/")) return "no-cache";
+  // Every page (index.html, feedback.html) names the hashed files of its build.
+  const fresh = ALWAYS_FRESH.has(basename(path)) || path.endsWith(".html");
+  if (fresh && !path.startsWith("assets/")) return "no-cache";
   if (HASHED_ASSET.test(path) || HASHED_WORKBOX.test(path)) return "public, max-age=31536000, immutable";
   return "public, max-age=3600";
 }

@@ -1,5 +1,6 @@
 // The catalogue server as a Fastify plugin: security headers, CORS for a configured app origin, a
-// per-address rate limit, the two signed catalogue requests, the cover pictures and the built app.
+// per-address rate limit, the two signed catalogue requests, the feedback page's answers, the
+// cover pictures and the built app.
 // `buildServer` opens the database, loads the catalogue folder into it and registers the plugin;
 // tests drive the result with `inject` or listen on port 0.
 
@@ -11,6 +12,8 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance, type F
 import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
 import { describeLoad, loadCatalogue, type CatalogueLoad } from "./catalogue-loader";
+import { feedbackRoutes, type FeedbackLimit } from "./feedback-routes";
+import { FeedbackStore } from "./feedback-store";
 import { coverRoutes } from "./cover-routes";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { ServerSettings } from "./settings";
@@ -33,6 +36,9 @@ export interface AppOptions {
   /** The clock of the signature check; milliseconds since the epoch. */
   readonly now?: () => number;
   readonly replayCapacity?: number;
+  /** Where the feedback page's answers go; without it there is no feedback request. */
+  readonly feedback?: FeedbackStore;
+  readonly feedbackLimit?: FeedbackLimit;
 }
 
 function isApiRequest(url: string): boolean {
@@ -78,6 +84,9 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
 
   const signatures = new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity });
   await fastify.register(catalogueRoutes, { songs: options.songs, signatures });
+  if (options.feedback) {
+    await fastify.register(feedbackRoutes, { store: options.feedback, signatures, limit: options.feedbackLimit, now: options.now });
+  }
   await fastify.register(coverRoutes, { coversDir: options.coversDir });
   if (options.distDir !== undefined && existsSync(join(options.distDir, "index.html"))) {
     await fastify.register(appFiles, { distDir: options.distDir });
@@ -88,6 +97,7 @@ export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
   readonly now?: () => number;
   readonly replayCapacity?: number;
+  readonly feedbackLimit?: FeedbackLimit;
   /** Receives the lines that describe the catalogue load; the server's log by default. */
   readonly report?: (line: string) => void;
 }
@@ -96,6 +106,7 @@ export interface BuiltServer {
   readonly app: FastifyInstance;
   readonly songs: SongRepository;
   readonly load: CatalogueLoad;
+  readonly feedback: FeedbackStore;
 }
 
 /** Opens the database, loads the catalogue and builds the app; closing the app closes the database. */
@@ -110,6 +121,8 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
   });
   const songs = SongRepository.open(settings.dbPath);
   app.addHook("onClose", async () => songs.close());
+  const feedback = FeedbackStore.open(settings.dbPath);
+  app.addHook("onClose", async () => feedback.close());
   const load = loadCatalogue(settings.catalogueDir, songs);
   const report = options.report ?? ((line: string) => app.log.info(line));
   for (const line of describeLoad(load)) report(line);
@@ -126,6 +139,8 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
     rateLimitPerMinute: settings.rateLimitPerMinute,
     now: options.now,
     replayCapacity: options.replayCapacity,
+    feedback,
+    feedbackLimit: options.feedbackLimit,
   });
-  return { app, songs, load };
+  return { app, songs, load, feedback };
 }

@@ -1,15 +1,19 @@
 // npm run catalogue -- check [--catalogue <folder>]
 // Checks the song files and prints each song's range on the keys, then every warning and problem
 // with its file and place; exits 1 when there is a problem (warnings alone still load).
+// npm run catalogue -- feedback [--db <file>]
+// Lists the answers of the feedback page stored in the server's database, newest first.
 
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
+import { listFeedback } from "./feedback-command";
 import { readServerSettings, SettingsError } from "./settings";
 
-const usage = "usage: npm run catalogue -- check [--catalogue <folder>]";
+const usage = "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]";
 
 function main(argv: readonly string[]): number {
   const [command, ...rest] = argv;
+  if (command === "feedback") return listFeedback(rest, usage);
   if (command !== "check") {
     console.error(usage);
     return 2;

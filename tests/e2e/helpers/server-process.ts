@@ -1,6 +1,6 @@
-// A catalogue server of a test's own, on a port of its own, with an in-memory database, serving
-// the app already built into dist/. Started as one Node process and ended by its pid, so that a
-// test can take the server away and bring it back on the same address.
+// A catalogue server of a test's own, on a port of its own, with an in-memory database (or a file
+// the test names), serving the app already built into dist/. Started as one Node process and
+// ended by its pid, so that a test can take the server away and bring it back on the same address.
 
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
@@ -36,11 +36,11 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the server on `port` and resolves once it listens. */
-export async function startServer(port: number, timeoutMs = 30_000): Promise<ServerProcess> {
+/** Starts the server on `port` (its database `db`) and resolves once it listens. */
+export async function startServer(port: number, timeoutMs = 30_000, db = ":memory:"): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", ":memory:"],
+    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", db],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";

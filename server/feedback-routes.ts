@@ -1,0 +1,86 @@
+// POST /api/common/feedback: a parent's answer from the feedback page, signed like the catalogue
+// requests (401 otherwise) and limited more tightly than they are, per address. The body is the
+// answer of feedback-answer.ts, at most FEEDBACK_BODY_LIMIT_BYTES; a bigger or malformed one is a
+// 400 refusal that says why. The success envelope's data is {"id": …, "duplicate": <bool>}: an id
+// already stored is not stored again, and the page, told it arrived, stops sending it.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { JSON_CONTENT_TYPE, refusal, success } from "./envelope";
+import { BadFeedback, readFeedbackAnswer } from "./feedback-answer";
+import type { FeedbackStore } from "./feedback-store";
+import type { SignatureCheck } from "./signature";
+
+export const FEEDBACK_PATH = "/api/common/feedback";
+/** The longest comment, written as JSON with a little room for escapes, fits well inside this. */
+export const FEEDBACK_BODY_LIMIT_BYTES = 4096;
+
+export interface FeedbackLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** A parent answers once in a while; a few retries of answers kept offline still fit. */
+export const DEFAULT_FEEDBACK_LIMIT: FeedbackLimit = { max: 20, windowMs: 60 * 60_000 };
+
+export interface FeedbackRoutesOptions {
+  readonly store: FeedbackStore;
+  readonly signatures: SignatureCheck;
+  readonly limit?: FeedbackLimit;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+const TOO_BIG = `the feedback is bigger than ${FEEDBACK_BODY_LIMIT_BYTES} bytes`;
+const LOCALE = /^[A-Za-z0-9-]{1,35}$/;
+const PLATFORMS = new Set(["iOS", "Android"]);
+
+function header(request: FastifyRequest, name: string, accepted: (value: string) => boolean): string {
+  const value = request.headers[name];
+  return typeof value === "string" && accepted(value) ? value : "";
+}
+
+export async function feedbackRoutes(fastify: FastifyInstance, options: FeedbackRoutesOptions): Promise<void> {
+  const { store, signatures } = options;
+  const now = options.now ?? Date.now;
+  const limit = options.limit ?? DEFAULT_FEEDBACK_LIMIT;
+
+  fastify.removeAllContentTypeParsers();
+  fastify.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: FEEDBACK_BODY_LIMIT_BYTES },
+    (_request, text, done) => {
+      try {
+        done(null, JSON.parse(text as string));
+      } catch {
+        done(new BadFeedback("the body is not valid JSON"), undefined);
+      }
+    },
+  );
+  fastify.addContentTypeParser("*", { bodyLimit: FEEDBACK_BODY_LIMIT_BYTES }, (_request, _payload, done) => {
+    done(new BadFeedback("the body must be JSON (content type application/json)"), undefined);
+  });
+
+  fastify.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+    const verdict = signatures.verify(request.headers);
+    if (!verdict.ok) return reply.code(401).type(JSON_CONTENT_TYPE).send(refusal(verdict.reason));
+    // A declared length says it before the body is read; the parser's limit catches the rest.
+    if (Number(request.headers["content-length"] ?? 0) > FEEDBACK_BODY_LIMIT_BYTES) {
+      return reply.code(400).type(JSON_CONTENT_TYPE).header("connection", "close").send(refusal(TOO_BIG));
+    }
+  });
+
+  fastify.post(
+    FEEDBACK_PATH,
+    { config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } },
+    async (request, reply) => {
+      if (request.body === undefined) throw new BadFeedback("the body is empty");
+      const answer = readFeedbackAnswer(request.body);
+      const stored = store.add(answer, {
+        receivedAt: now(),
+        locale: header(request, "local", (v) => LOCALE.test(v)),
+        platform: header(request, "platform", (v) => PLATFORMS.has(v)),
+      });
+      return reply.type(JSON_CONTENT_TYPE).send(success(JSON.stringify({ id: answer.id, duplicate: !stored })));
+    },
+  );
+}
