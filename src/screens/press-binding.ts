@@ -1,7 +1,8 @@
 // Feeds a control's pointer events to its PressState. The control captures the finger that lands
 // on it, so it still hears the finger's moves and lift after the finger has left its box; a
 // capture taken away (a page swipe starting over it) cancels the press. The browser's own touch
-// behaviour — panning, long-press menu, selection, the tap highlight — is switched off.
+// behaviour — panning, long-press menu, selection, the tap highlight — is switched off. Enter,
+// Space and the click of assistive technology act as a tap.
 
 import { css } from "lit";
 import type { PressState } from "./press-state";
@@ -36,4 +37,14 @@ export function bindPress(element: HTMLElement, state: PressState): void {
   element.addEventListener("pointercancel", (e) => state.pointerCancel(e.pointerId));
   element.addEventListener("lostpointercapture", (e) => state.pointerCancel(e.pointerId));
   element.addEventListener("contextmenu", (e) => e.preventDefault());
+  // A click of no pointer (detail 0) comes from assistive technology; a finger's tap has acted on
+  // its lift already.
+  element.addEventListener("click", (e) => {
+    if (e.detail === 0) state.activate();
+  });
+  element.addEventListener("keydown", (e) => {
+    if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
+    e.preventDefault();
+    state.activate();
+  });
 }
