@@ -292,9 +292,10 @@ export class MView extends LitElement {
     const fontSize = Config.isCN ? 40 * s : 50 * s;
     // Mirrored radial gradient whose radius is twice the text box's shorter side (its line height).
     const radius = 2 * fontSize * 1.2;
-    // The title's touch area is a finger high and stops where the arrows' areas begin.
+    // The title's touch area is a finger high and stops short of the arrows' areas, by a little
+    // more than its shadow, which takes touches too, spills and a pixel's rounding.
     const titlePad = touchOverhang(fontSize * 1.2);
-    const arrowOverhang = touchOverhang(80 * s);
+    const arrowOverhang = touchOverhang(80 * s) + 2;
     const titleStyle = styleMap({
       fontSize: px(fontSize),
       padding: `${px(titlePad)} 0`,

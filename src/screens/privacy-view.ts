@@ -79,6 +79,8 @@ export class PrivacyView extends LitElement {
     }
     img {
       display: block;
+      /* Above the text box, which its touch band reaches into. */
+      position: relative;
       pointer-events: auto;
       -webkit-user-drag: none;
       cursor: pointer;

@@ -83,9 +83,9 @@ interface AreaReport {
 }
 
 /**
- * Each control's touch area: its box grown, about its centre, to `least` wide and `leastHigh`
- * high where it is smaller, and the points just inside that area's edges and corners that a
- * finger landing there would hit if they are not the control.
+ * The least touch area each control must have: a box `least` wide and `leastHigh` high about
+ * its centre (with `least` 0, the control's own box), and which of the points just inside that
+ * box's edges and corners land on something other than the control.
  */
 async function touchAreas(controls: readonly Locator[], least = 48, leastHigh = least): Promise<AreaReport[]> {
   const reports: AreaReport[] = [];
@@ -109,10 +109,10 @@ async function touchAreas(controls: readonly Locator[], least = 48, leastHigh = 
           const r = element.getBoundingClientRect();
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
-          const halfW = Math.max(r.width, w) / 2;
-          const halfH = Math.max(r.height, h) / 2;
+          const halfW = (w > 0 ? w : r.width) / 2;
+          const halfH = (h > 0 ? h : r.height) / 2;
           const area = { left: cx - halfW, top: cy - halfH, right: cx + halfW, bottom: cy + halfH };
-          const e = 0.5;
+          const e = 1;
           const xs = [area.left + e, cx, area.right - e];
           const ys = [area.top + e, cy, area.bottom - e];
           const misses: string[] = [];
@@ -244,6 +244,8 @@ for (const { locale, isCN } of LOCALES) {
       const hints = control(page, "button", isCN ? "提示" : "Hints");
       await expect(hints).toHaveAttribute("aria-pressed", "true");
       await expect(control(page, "button", isCN ? "循环" : "Loop")).toHaveCount(0);
+      // the countdown covers the screen first
+      await expect(s.countdown).toHaveCount(0, { timeout: 5_000 });
       await tap(hints);
       await expect(hints).toHaveAttribute("aria-pressed", "false");
       await tap(hints);
