@@ -16,13 +16,13 @@ import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
+import { touchOverhang } from "../platform/touch-area";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
 import { clickOnEnterOrSpace, loopOrHintsLabel, playLabel } from "./control-labels";
 import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
-import { touchOverhang } from "../platform/touch-area";
 
 /**
  * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
