@@ -29,6 +29,8 @@ export const controlNames = {
   highC: { cn: "高音 C", en: "High C" },
   rateApp: { cn: "求好评", en: "Rate this app" },
   playAlong: { cn: "跟我一起弹", en: "Play along" },
+  /** The celebration's tap, which ends it. */
+  continue: { cn: "继续", en: "Continue" },
   chooseSong: { cn: "选择歌曲", en: "Songs" },
   feedback: { cn: "意见反馈", en: "Feedback" },
   userAgreement: { cn: "用户协议", en: "User agreement" },

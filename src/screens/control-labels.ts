@@ -1,8 +1,7 @@
-// How the screens name the controls whose name depends on what they show, and the keyboard
-// handling shared by the plain elements that act as buttons.
+// How the screens name the controls whose name depends on what they show.
 
 import { controlName } from "../app/control-names";
-import type { ButtonLabel } from "./host-aria";
+import type { ButtonLabel } from "../platform/host-aria";
 
 const STOP_IMG = "img/btn_stop.png";
 /** The tip button shows what a tap does: "tips off" while the hints are on. */
@@ -17,11 +16,4 @@ export function playLabel(shown: string): ButtonLabel {
 export function loopOrHintsLabel(shown: string): ButtonLabel {
   if (shown === HINTS_ON_IMG || shown === HINTS_OFF_IMG) return { name: controlName("hints"), pressed: shown === HINTS_ON_IMG };
   return { name: controlName("loop") };
-}
-
-/** Enter and Space on a plain element that acts as a button click it, as a tap would. */
-export function clickOnEnterOrSpace(e: KeyboardEvent): void {
-  if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
-  e.preventDefault();
-  if (e.currentTarget instanceof HTMLElement) e.currentTarget.click();
 }

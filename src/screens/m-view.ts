@@ -14,13 +14,14 @@ import type { HomeVM } from "../home/home-vm";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
+import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { touchOverhang } from "../platform/touch-area";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
-import { clickOnEnterOrSpace, loopOrHintsLabel, playLabel } from "./control-labels";
+import { loopOrHintsLabel, playLabel } from "./control-labels";
 import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 

@@ -7,11 +7,11 @@
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
+import { announceAs, setAria, type ButtonLabel } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
-import { announceAs, setAria, type ButtonLabel } from "./host-aria";
 import { MState, type AssetName, type MagicButtonFields } from "./magic-button-state";
 import { bindPress, pressableStyles } from "./press-binding";
-import { touchAreaStyles } from "../platform/touch-area";
 
 @customElement("tembrel-magic-button")
 export class MagicButton extends LitElement implements MagicButtonFields {

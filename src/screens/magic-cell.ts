@@ -13,12 +13,12 @@ import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { announceAs, setAria } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
 import { coverAddress } from "./cover-address";
-import { announceAs, setAria } from "./host-aria";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
 import { bindPress, pressableStyles } from "./press-binding";
-import { touchAreaStyles } from "../platform/touch-area";
 
 /** A blur of radius r spreads like a Gaussian of sigma 0.57735·r + 0.5; CSS takes twice the sigma. */
 export function cssBlur(radius: number): number {

@@ -8,11 +8,11 @@ import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { announceAs, setAria } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
-import { announceAs, setAria } from "./host-aria";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
 import { bindPress, pressableStyles } from "./press-binding";
-import { touchAreaStyles } from "../platform/touch-area";
 
 @customElement("tembrel-magic-switch")
 export class MagicSwitch extends LitElement implements MagicSwitchFields {

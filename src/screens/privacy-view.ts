@@ -10,8 +10,8 @@ import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
 import { controlName } from "../app/control-names";
+import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { touchOverhang } from "../platform/touch-area";
-import { clickOnEnterOrSpace } from "./control-labels";
 
 const px = (n: number): string => `${n}px`;
 
