@@ -12,6 +12,8 @@ import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { controlName } from "../app/control-names";
+import { clickOnEnterOrSpace } from "../platform/host-aria";
 import "../platform/vector-animation";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
 import { BLAST_ANIMATION, BLAST_FILE, BlastState, EXPLOSIONS, type Explosion } from "./blast-view-state";
@@ -81,7 +83,14 @@ export class BlastView extends LitElement {
       <div class="fill dim"></div>
       <img class="centred picture" alt="" draggable="false" src="img/successdialog.png" style=${styleMap(picture)} />
       ${EXPLOSIONS.map((e) => (shown.includes(e) ? this.renderExplosion(state, e, s) : nothing))}
-      <div class="fill taps" @click=${() => state.tap()}></div>
+      <div
+        class="fill taps"
+        role="button"
+        tabindex="0"
+        aria-label=${controlName("continue")}
+        @click=${() => state.tap()}
+        @keydown=${clickOnEnterOrSpace}
+      ></div>
     `;
   }
 

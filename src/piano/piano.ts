@@ -15,10 +15,14 @@
 // the keys (piano-canvas.ts), and the key elements keep only what the fingers land on: with ten
 // fingers sliding, presses change every frame, and restyling the keys for them cost the page
 // more than all else it does. Should the worker fail, the elements show everything again.
+//
+// Each key element is a button named by its letter, in the page's language; the names are set
+// when the keys are made, which a press does not do.
 
 import { LitElement, css, html, nothing, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { Config } from "../app/config";
+import { keyName } from "../app/control-names";
 import type { Listenable } from "../platform/channel";
 import { stageRect, toStage, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
@@ -277,7 +281,7 @@ export class Piano extends LitElement implements PianoFields {
   private renderKeysAtRest(): readonly TemplateResult[] {
     const st = this.state;
     const { keyWidth, keyHeight, pitch, left } = st.layout;
-    let signature = `${keyWidth} ${keyHeight} ${pitch} ${left} ${sizeUnit()} ${st.xylophone}`;
+    let signature = `${keyWidth} ${keyHeight} ${pitch} ${left} ${sizeUnit()} ${st.xylophone} ${Config.isCN}`;
     for (let i = 0; i < st.n; i++) signature += `|${st.upImages[i]} ${st.downImages[i]} ${st.labelOf(i)}`;
     if (this.keysAtRest?.signature !== signature) {
       this.keysAtRest = { signature, keys: Array.from({ length: st.n }, (_, i) => this.renderKey(i, true)) };
@@ -372,7 +376,7 @@ export class Piano extends LitElement implements PianoFields {
     const labelScale = pressed ? PRESSED_LABEL_SIZE / LABEL_SIZE : 1;
     const labelTransform = xylophone ? `translate(-50%, -50%) scale(${labelScale})` : `translateX(-50%) translateY(${px(inset)}) scale(${labelScale})`;
     const labelStyle = `font-size:${px(LABEL_SIZE * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)};transform:${labelTransform}`;
-    return html`<div class="key ${xylophone ? "xylophone" : "piano"}${onCanvas ? " on-canvas" : ""}" style=${keyStyle}>
+    return html`<div class="key ${xylophone ? "xylophone" : "piano"}${onCanvas ? " on-canvas" : ""}" style=${keyStyle} role="button" aria-label=${keyName(i, st.n)}>
       <div class="content">
         <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}${faceTransform}`}>
           <img

@@ -7,17 +7,21 @@ import { LitElement, css, html, nothing, type PropertyValues, type TemplateResul
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { controlName } from "../app/control-names";
 import { settings } from "../app/settings";
 import { AnimationStage, Mode } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
+import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
+import { touchOverhang } from "../platform/touch-area";
 import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
+import { loopOrHintsLabel, playLabel } from "./control-labels";
 import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
@@ -113,6 +117,12 @@ export class MView extends LitElement {
     }
     .menu span {
       cursor: pointer;
+      /* A finger's height of its own, whatever the text's size. */
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      min-height: 44px;
+      min-width: 48px;
     }
     .guide {
       position: absolute;
@@ -245,6 +255,7 @@ export class MView extends LitElement {
             class="layer"
             style=${styleMap({ left: px(40 * s), top: px(50 * s) })}
             img="img/btn_back.png"
+            .label=${controlName("back")}
             .size=${90 * s}
             .onTap=${() => vm.closeSongList()}
           ></tembrel-magic-button>`
@@ -282,23 +293,38 @@ export class MView extends LitElement {
     const fontSize = Config.isCN ? 40 * s : 50 * s;
     // Mirrored radial gradient whose radius is twice the text box's shorter side (its line height).
     const radius = 2 * fontSize * 1.2;
+    // The title's touch area is a finger high and stops short of the arrows' areas, by a little
+    // more than its shadow, which takes touches too, spills and a pixel's rounding.
+    const titlePad = touchOverhang(fontSize * 1.2);
+    const arrowOverhang = touchOverhang(80 * s) + 2;
     const titleStyle = styleMap({
       fontSize: px(fontSize),
+      padding: `${px(titlePad)} 0`,
+      margin: `${px(-titlePad)} ${px(arrowOverhang)}`,
       lineHeight: "1.2",
       fontFamily: Config.isCN ? "inherit" : "RUVir, sans-serif",
       backgroundImage: `repeating-radial-gradient(circle at center, #ff9800 0, #ff5722 ${radius}px, #ff9800 ${2 * radius}px)`,
     });
     return html`<div class="column">
       <div class="row title-row" style=${styleMap({ paddingLeft: px(50 * s), paddingRight: px(50 * s) })}>
-        <tembrel-magic-button img="img/btn_left.png" .size=${80 * s} .onTap=${() => vm.changeSong(false)}></tembrel-magic-button>
-        <div class="title" style=${titleStyle} @click=${() => vm.openSongList()}>${title}</div>
-        <tembrel-magic-button img="img/btn_right.png" .size=${80 * s} .onTap=${() => vm.changeSong(true)}></tembrel-magic-button>
+        <tembrel-magic-button img="img/btn_left.png" .label=${controlName("previousSong")} .size=${80 * s} .onTap=${() => vm.changeSong(false)}></tembrel-magic-button>
+        <div
+          class="title"
+          role="button"
+          tabindex="0"
+          aria-label=${controlName("songs")}
+          style=${titleStyle}
+          @click=${() => vm.openSongList()}
+          @keydown=${clickOnEnterOrSpace}
+        >${title}</div>
+        <tembrel-magic-button img="img/btn_right.png" .label=${controlName("nextSong")} .size=${80 * s} .onTap=${() => vm.changeSong(true)}></tembrel-magic-button>
       </div>
       <div class="row">
         <div style=${styleMap({ width: px(20 * s) })}></div>
         ${song
           ? html`<tembrel-magic-cell
               name=""
+              .label=${title}
               .imgUrl=${song.cover ? song.cover : "tembrel.jpg"}
               .width=${140 * s}
               .height=${180 * s}
@@ -320,6 +346,7 @@ export class MView extends LitElement {
         ${song
           ? html`<tembrel-magic-button
               img=${Config.isCN ? "img/songs_ch.png" : "img/songs_en.png"}
+              .label=${controlName("songs")}
               .size=${180 * s}
               .onTap=${() => vm.openSongList()}
             ></tembrel-magic-button>`
@@ -329,23 +356,28 @@ export class MView extends LitElement {
         <tembrel-magic-switch
           img1="img/func_listen.png"
           img2="img/func_play.png"
+          label1=${controlName("listen")}
+          label2=${controlName("follow")}
           .handler=${(checked: boolean) => vm.changeMode(checked)}
           .instanceReceiver=${(state: HomeVM["modeSwitchState"]) => (vm.modeSwitchState = state)}
         ></tembrel-magic-switch>
         <tembrel-magic-button
           img=${vm.currentLoopImg()}
+          .label=${loopOrHintsLabel}
           .size=${75 * s}
           .onTap=${() => (vm.vs.mode === Mode.LISTEN ? vm.toggleLoopMode() : vm.toggleTip())}
           .instanceReceiver=${(state: HomeVM["loopButtonState"]) => (vm.loopButtonState = state)}
         ></tembrel-magic-button>
         <tembrel-magic-button
           img="img/btn_play.png"
+          .label=${playLabel}
           .size=${100 * s}
           .onTap=${() => vm.togglePlay()}
           .instanceReceiver=${(state: HomeVM["playButtonState"]) => (vm.playButtonState = state)}
         ></tembrel-magic-button>
         <tembrel-magic-button
           img="img/label_cde.png"
+          .label=${controlName("labels")}
           .size=${75 * s}
           .onTap=${() => vm.toggleLabelMode()}
           .instanceReceiver=${(state: HomeVM["labelButtonState"]) => (vm.labelButtonState = state)}
@@ -353,6 +385,8 @@ export class MView extends LitElement {
         <tembrel-magic-switch
           img1="img/btn_instrument_piano.png"
           img2="img/btn_instrument_xylophone.png"
+          label1=${controlName("piano")}
+          label2=${controlName("xylophone")}
           .handler=${() => vm.toggleInstrument()}
         ></tembrel-magic-switch>
       </div>
@@ -377,12 +411,11 @@ export class MView extends LitElement {
   private menuLinks(): TemplateResult {
     const s = Config.scaleX;
     const vm = this.vm;
+    // Each link is a finger high, which leaves more room between the texts than the 15·s gaps did.
     return html`<div class="menu" style="font-size: 8px">
-      <span @click=${() => openUrl(settings.feedbackUrl)}>意见反馈     </span>
-      <div style=${styleMap({ height: px(15 * s) })}></div>
-      <span @click=${() => void vm.showPrivacyDialog(false, true)}>用户协议     </span>
-      <div style=${styleMap({ height: px(15 * s) })}></div>
-      <span @click=${() => void vm.showPrivacyDialog(true, true)}>隐私政策     </span>
+      <span role="link" tabindex="0" aria-label=${controlName("feedback")} @click=${() => openUrl(settings.feedbackUrl)} @keydown=${clickOnEnterOrSpace}>意见反馈     </span>
+      <span role="button" tabindex="0" aria-label=${controlName("userAgreement")} @click=${() => void vm.showPrivacyDialog(false, true)} @keydown=${clickOnEnterOrSpace}>用户协议     </span>
+      <span role="button" tabindex="0" aria-label=${controlName("privacyPolicy")} @click=${() => void vm.showPrivacyDialog(true, true)} @keydown=${clickOnEnterOrSpace}>隐私政策     </span>
       <div style=${styleMap({ height: px(35 * s) })}></div>
     </div>`;
   }
@@ -397,7 +430,11 @@ export class MView extends LitElement {
       animation="Idle"
       loop
       off-thread
+      role="button"
+      tabindex="0"
+      aria-label=${controlName("rateApp")}
       @click=${() => this.vm.rateApp()}
+      @keydown=${clickOnEnterOrSpace}
     ></tembrel-vector-animation>`;
   }
 
@@ -425,7 +462,11 @@ export class MView extends LitElement {
     return html`<div
       class="guide"
       style=${styleMap({ left: px(130 * s * w), top: px((H - row) / 2 + H / 8), height: px(row) })}
+      role="button"
+      tabindex="0"
+      aria-label=${controlName("playAlong")}
       @click=${() => this.vm.hideGuide()}
+      @keydown=${clickOnEnterOrSpace}
     >
       <tembrel-vector-animation
         style=${styleMap({ width: px(row), height: px(row) })}

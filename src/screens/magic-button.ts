@@ -1,19 +1,23 @@
 // <tembrel-magic-button> (MagicButton): a square image button `size` CSS pixels on a side. The
 // whole square takes touches — it carries a fill of white at alpha 1/255 — not only the image's
 // opaque pixels. At rest the image fills the square; pressed, it sits inset by a tenth of the
-// side on every side. The image is scaled to the height of the space it has, centred.
+// side on every side. The image is scaled to the height of the space it has, centred. Its name
+// follows the image it shows, so a button the view model turns from play to stop is renamed too.
 
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
+import { announceAs, setAria, type ButtonLabel } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
-import { MState, type MagicButtonFields } from "./magic-button-state";
+import { MState, type AssetName, type MagicButtonFields } from "./magic-button-state";
 import { bindPress, pressableStyles } from "./press-binding";
 
 @customElement("tembrel-magic-button")
 export class MagicButton extends LitElement implements MagicButtonFields {
   static override styles = [
     pressableStyles,
+    touchAreaStyles,
     css`
       :host {
         display: inline-block;
@@ -49,12 +53,25 @@ export class MagicButton extends LitElement implements MagicButtonFields {
   /** Side of the square, CSS pixels. */
   @property({ type: Number }) size = 0;
   @property({ attribute: false }) clickSound: ClickSound | null = null;
+  /** The button's name, or how to name it from the image it shows. */
+  @property({ attribute: false }) label: string | ((shown: AssetName) => ButtonLabel) = "";
 
   readonly state = new MState(this);
 
   constructor() {
     super();
     bindPress(this, this.state);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    announceAs(this, "button");
+  }
+
+  protected override updated(): void {
+    const label = typeof this.label === "function" ? this.label(this.state.currentImg) : { name: this.label };
+    setAria(this, "aria-label", label.name || null);
+    setAria(this, "aria-pressed", label.pressed === undefined ? null : String(label.pressed));
   }
 
   override render() {
@@ -64,7 +81,7 @@ export class MagicButton extends LitElement implements MagicButtonFields {
     // The image may be as wide as the square at rest and 0.9 of it pressed, within the inset.
     const imageWidth = Math.min(pressed ? 0.9 * size : size, size - 2 * inset);
     const frame = { width: `${size}px`, height: `${size}px`, padding: `${inset}px` };
-    return html`<div class="frame" style=${styleMap(frame)}>
+    return html`<div class="frame touch-area" style=${styleMap(frame)}>
       <div class="fit" style=${styleMap({ maxWidth: `${imageWidth}px` })}>
         <img src=${this.state.currentImg} alt="" draggable="false" />
       </div>

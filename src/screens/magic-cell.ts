@@ -6,12 +6,15 @@
 // holding the picture, scaled to cover the card and cropped. A pager cell (no `instanceReceiver`)
 // loads its cover through the service worker's cover cache and shows a blue error symbol when
 // the cover fails; the main screen's cell (with a receiver) shows a plain picture and nothing on a
-// failure. The caption, only when `name` is not empty, is one line cut with an ellipsis.
+// failure. The caption, only when `name` is not empty, is one line cut with an ellipsis. The cell
+// is a button named `label`, or its caption when it has no label.
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { announceAs, setAria } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
 import { coverAddress } from "./cover-address";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
@@ -54,6 +57,7 @@ const errorSymbol = html`<svg class="error" viewBox="0 0 24 24" aria-hidden="tru
 export class MagicCell extends LitElement implements MagicCellFields {
   static override styles = [
     pressableStyles,
+    touchAreaStyles,
     css`
       :host {
         display: inline-block;
@@ -121,12 +125,24 @@ export class MagicCell extends LitElement implements MagicCellFields {
   @property({ attribute: false }) clickSound: ClickSound | null = null;
   /** Base address the cover file name is appended to. */
   @property({ attribute: false }) coverBase: string | undefined = undefined;
+  /** The cell's name when it is not its caption. */
+  @property() label = "";
 
   readonly state = new MCellState(this);
 
   constructor() {
     super();
     bindPress(this, this.state);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    announceAs(this, "button");
+  }
+
+  protected override updated(): void {
+    setAria(this, "aria-label", (this.label || this.name) || null);
+    setAria(this, "aria-current", this.checked ? "true" : null);
   }
 
   override render() {
@@ -137,7 +153,7 @@ export class MagicCell extends LitElement implements MagicCellFields {
     const coverBox = { width: `${width}px`, height: `${height}px`, padding: `${inset}px` };
     const margins = { padding: `${3 * s}px ${4 * s}px ${2 * s}px ${2 * s}px` };
     const card = { borderRadius: `${10 * s}px` };
-    return html`<div class="cell">
+    return html`<div class="cell touch-area">
       <div class="cover-box" style=${styleMap(coverBox)}>
         <div class="margins" style=${styleMap(margins)}>
           <div class="card" style=${styleMap(card)}>${this.picture()}</div>

@@ -4,6 +4,7 @@ import "./magic-button";
 import "./magic-cell";
 import "./magic-switch";
 import type { MCellState } from "./magic-cell-state";
+import { loopOrHintsLabel, playLabel } from "./control-labels";
 import { CountingClick } from "./test-host";
 
 // 1112 × 722.8 gives scaleX 1.
@@ -146,6 +147,72 @@ describe("MagicCell", () => {
     el.state.pointerDown(1, 0, 0);
     await el.updateComplete;
     expect(box?.style.padding).toBe("14px");
+  });
+});
+
+describe("names and taps without a finger", () => {
+  it.each([
+    ["the play button", playLabel, ["img/btn_play.png", "img/btn_stop.png"], [["Play", null], ["Stop", null]], [["播放", null], ["停止", null]]],
+    [
+      "the loop button, which is the hints toggle in follow mode",
+      loopOrHintsLabel,
+      ["img/looprandom.png", "img/tips_off.png", "img/tips_on.png"],
+      [["Loop", null], ["Hints", "true"], ["Hints", "false"]],
+      [["循环", null], ["提示", "true"], ["提示", "false"]],
+    ],
+  ] as const)("%s is named after the image it shows, in the page's language", async (_case, label, images, en, cn) => {
+    for (const [isCN, expected] of [[false, en], [true, cn]] as const) {
+      Config.isCN = isCN;
+      const el = await mount("tembrel-magic-button", { img: "img/none.png", size: 40, label });
+      const seen: (readonly [string | null, string | null])[] = [];
+      for (const img of images) {
+        el.state.changeImg(img);
+        await el.updateComplete;
+        seen.push([el.getAttribute("aria-label"), el.getAttribute("aria-pressed")]);
+      }
+      expect(seen).toEqual(expected);
+      expect(el.getAttribute("role")).toBe("button");
+      el.remove();
+    }
+  });
+
+  it("a switch is named after the side it is set to, its state in aria-checked", async () => {
+    const el = await mount("tembrel-magic-switch", { img1: "a.png", img2: "b.png", label1: "Listen", label2: "Follow" });
+    expect([el.getAttribute("role"), el.getAttribute("aria-label"), el.getAttribute("aria-checked")]).toEqual(["switch", "Listen", "true"]);
+    el.state.pointerDown(1, 0, 0);
+    el.state.pointerUp(1);
+    await el.updateComplete;
+    expect([el.getAttribute("aria-label"), el.getAttribute("aria-checked")]).toEqual(["Follow", "false"]);
+  });
+
+  it("a cell is named after its caption, or its label when it has one", async () => {
+    const pager = await mount("tembrel-magic-cell", { name: "Twinkle", width: 140, height: 180, checked: true });
+    const cover = await mount("tembrel-magic-cell", { name: "", label: "Twinkle", width: 140, height: 180 });
+    expect([pager.getAttribute("aria-label"), pager.getAttribute("aria-current")]).toEqual(["Twinkle", "true"]);
+    expect([cover.getAttribute("aria-label"), cover.getAttribute("aria-current")]).toEqual(["Twinkle", null]);
+  });
+
+  it.each([
+    ["Enter", () => new KeyboardEvent("keydown", { key: "Enter" }), 1],
+    ["Space", () => new KeyboardEvent("keydown", { key: " " }), 1],
+    ["a held key's repeat", () => new KeyboardEvent("keydown", { key: "Enter", repeat: true }), 0],
+    ["another key", () => new KeyboardEvent("keydown", { key: "a" }), 0],
+    ["assistive technology's click", () => new MouseEvent("click", { detail: 0 }), 1],
+    ["the click after a finger's tap", () => new MouseEvent("click", { detail: 1 }), 0],
+  ] as const)("%s taps a button that many times", async (_case, event, taps) => {
+    let tapped = 0;
+    const el = await mount("tembrel-magic-button", { img: "a.png", size: 40, onTap: () => void (tapped += 1) });
+    el.dispatchEvent(event());
+    expect(tapped).toBe(taps);
+  });
+
+  it("a finger's tap acts once, with its click", async () => {
+    let tapped = 0;
+    const el = await mount("tembrel-magic-button", { img: "a.png", size: 40, onTap: () => void (tapped += 1) });
+    el.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 3, button: 0 }));
+    el.dispatchEvent(new PointerEvent("pointerup", { pointerId: 3 }));
+    el.dispatchEvent(new MouseEvent("click", { detail: 1 }));
+    expect(tapped).toBe(1);
   });
 });
 

@@ -1,12 +1,15 @@
 // <tembrel-magic-switch> (MagicSwitch): a two-image toggle in a box 200·s wide and 80·s high
 // (s = Config.scaleX, CSS pixels): `img1` while checked, `img2` while not, centred and fitted,
 // inset by 10·s on every side while pressed. The box itself has no fill and takes no touches;
-// only the picture does.
+// only the picture does, and the touch area around it where the box is too low for a finger. It
+// is named after the side it is set to (`label1` while checked, `label2` while not).
 
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { announceAs, setAria } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
 import { bindPress, pressableStyles } from "./press-binding";
@@ -15,6 +18,7 @@ import { bindPress, pressableStyles } from "./press-binding";
 export class MagicSwitch extends LitElement implements MagicSwitchFields {
   static override styles = [
     pressableStyles,
+    touchAreaStyles,
     css`
       :host {
         display: inline-block;
@@ -40,6 +44,10 @@ export class MagicSwitch extends LitElement implements MagicSwitchFields {
   @property({ attribute: false }) handler: ((checked: boolean) => void) | null = null;
   @property({ attribute: false }) instanceReceiver: ((state: MGSState | null) => void) | null = null;
   @property({ attribute: false }) clickSound: ClickSound | null = null;
+  /** Name while checked. */
+  @property() label1 = "";
+  /** Name while not checked. */
+  @property() label2 = "";
 
   readonly state = new MGSState(this);
 
@@ -48,11 +56,22 @@ export class MagicSwitch extends LitElement implements MagicSwitchFields {
     bindPress(this, this.state);
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    announceAs(this, "switch");
+  }
+
+  protected override updated(): void {
+    const checked = this.state.checked;
+    setAria(this, "aria-label", (checked ? this.label1 : this.label2) || null);
+    setAria(this, "aria-checked", String(checked));
+  }
+
   override render() {
     const s = Config.scaleX;
     const inset = this.state.isPressed ? 10 * s : 0;
     const frame = { width: `${200 * s}px`, height: `${80 * s}px`, padding: `${inset}px` };
-    return html`<div class="frame" style=${styleMap(frame)}>
+    return html`<div class="frame touch-area" style=${styleMap(frame)}>
       <img class="picture" src=${this.state.currentImg} alt="" draggable="false" />
     </div>`;
   }

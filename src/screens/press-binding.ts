@@ -3,7 +3,8 @@
 // capture taken away (a page swipe starting over it) cancels the press. The browser's own touch
 // behaviour — panning, long-press menu, selection, the tap highlight — is switched off, and so
 // are the mouse events and click it makes of a touch after its lift: the control has already
-// acted on it, and the tap may have put another control under the finger.
+// acted on it, and the tap may have put another control under the finger. Enter, Space and the
+// click of assistive technology act as a tap.
 
 import { css } from "lit";
 import type { PressState } from "./press-state";
@@ -40,4 +41,14 @@ export function bindPress(element: HTMLElement, state: PressState): void {
   element.addEventListener("contextmenu", (e) => e.preventDefault());
   // cancelled here, not on the window: the tap may already have taken the control off the page
   element.addEventListener("touchend", (e) => e.preventDefault());
+  // A click of no pointer (detail 0) comes from assistive technology; a finger's tap has acted on
+  // its lift already.
+  element.addEventListener("click", (e) => {
+    if (e.detail === 0) state.activate();
+  });
+  element.addEventListener("keydown", (e) => {
+    if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
+    e.preventDefault();
+    state.activate();
+  });
 }

@@ -53,6 +53,16 @@ export abstract class PressState implements ReactiveController {
     this.tapped();
   }
 
+  /**
+   * A tap that comes with no finger, from the keyboard or assistive technology: it acts at once,
+   * unless a finger is pressing the control.
+   */
+  activate(): void {
+    if (this.finger !== null) return;
+    playClick(this.host.clickSound ?? sharedClickSound());
+    this.tapped();
+  }
+
   pointerCancel(id: number): void {
     if (this.finger === null || this.finger.id !== id) return;
     this.release();

@@ -9,6 +9,9 @@ import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { controlName } from "../app/control-names";
+import { clickOnEnterOrSpace } from "../platform/host-aria";
+import { touchOverhang } from "../platform/touch-area";
 
 const px = (n: number): string => `${n}px`;
 
@@ -76,6 +79,8 @@ export class PrivacyView extends LitElement {
     }
     img {
       display: block;
+      /* Above the text box, which its touch band reaches into. */
+      position: relative;
       pointer-events: auto;
       -webkit-user-drag: none;
       cursor: pointer;
@@ -96,7 +101,9 @@ export class PrivacyView extends LitElement {
     const W = Config.screenWidth;
     const H = Config.screenHeight;
     const lang = Config.isCN ? "cn" : "en";
-    const image = { width: px(160 * s), height: px(80 * s) };
+    // A button lower than a finger takes touches on a transparent band above and below it.
+    const band = touchOverhang(80 * s);
+    const image = { width: px(160 * s), height: px(80 * s), padding: `${px(band)} 0`, margin: `${px(-band)} 0` };
     // Swallow the dimmed area's touches here, so that nothing beneath the overlay hears them.
     return html`<div
       class="cover"
@@ -109,10 +116,32 @@ export class PrivacyView extends LitElement {
           <div class="text">${this.content}</div>
         </div>
         <div class="buttons">
-          <img class="accept" src="img/accept_${lang}.png" alt="" draggable="false" style=${styleMap(image)} @click=${() => this.onResult?.(true)} />
+          <img
+            class="accept"
+            src="img/accept_${lang}.png"
+            alt=""
+            role="button"
+            tabindex="0"
+            aria-label=${controlName("agree")}
+            draggable="false"
+            style=${styleMap(image)}
+            @click=${() => this.onResult?.(true)}
+            @keydown=${clickOnEnterOrSpace}
+          />
           <div style=${styleMap({ width: px(80 * s) })}></div>
           ${this.showCancel
-            ? html`<img class="refuse" src="img/cancel_${lang}.png" alt="" draggable="false" style=${styleMap(image)} @click=${() => this.onResult?.(false)} />`
+            ? html`<img
+                class="refuse"
+                src="img/cancel_${lang}.png"
+                alt=""
+                role="button"
+                tabindex="0"
+                aria-label=${controlName("disagree")}
+                draggable="false"
+                style=${styleMap(image)}
+                @click=${() => this.onResult?.(false)}
+                @keydown=${clickOnEnterOrSpace}
+              />`
             : nothing}
         </div>
       </div>

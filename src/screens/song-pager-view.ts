@@ -13,6 +13,7 @@ import { customElement, property } from "lit/decorators.js";
 import { repeat } from "lit/directives/repeat.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../app/config";
+import { controlName } from "../app/control-names";
 import "../platform/vector-animation";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
@@ -138,6 +139,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
         class="layer arrow left"
         style=${styleMap({ left: px(30 * s) })}
         img="img/btn_left.png"
+        .label=${controlName("previousPage")}
         .size=${110 * s}
         .onTap=${() => this.state.previousPage()}
       ></tembrel-magic-button>
@@ -145,10 +147,11 @@ export class SongPagerView extends LitElement implements SongPagerFields {
         class="layer arrow right"
         style=${styleMap({ right: px(30 * s) })}
         img="img/btn_right.png"
+        .label=${controlName("nextPage")}
         .size=${110 * s}
         .onTap=${() => this.state.nextPage()}
       ></tembrel-magic-button>
-      <div class="layer title" style=${styleMap({ top: px(20 * s), fontSize: px(title.fontSize) })}>${title.text}</div>
+      <div class="layer title" role="heading" aria-level="1" aria-label=${controlName("chooseSong")} style=${styleMap({ top: px(20 * s), fontSize: px(title.fontSize) })}>${title.text}</div>
     </div>`;
   }
 

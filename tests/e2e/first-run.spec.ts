@@ -121,6 +121,7 @@ test("first run: agreement, song list with music, listen mode, guide, a follow l
 
   // The last note brings the cheer and the blast; a tap ends it once its explosions are over.
   await expect(s.blast).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue", exact: true })).toHaveCount(1);
   await expect.poll(async () => started(await sounds(page), cheer), { message: "cheer" }).toBe(true);
   await expectImage(s.playButton, "img/btn_play.png");
   await tapAt(page, { x: 20, y: 20 });

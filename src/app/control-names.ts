@@ -1,0 +1,53 @@
+// What each control is called for a screen reader, switch access or a test, in both of the app's
+// languages. The names follow the page's language (`Config.isCN`) at the moment of drawing.
+
+import { Config } from "./config";
+
+export interface Bilingual {
+  readonly cn: string;
+  readonly en: string;
+}
+
+export const controlNames = {
+  play: { cn: "播放", en: "Play" },
+  stop: { cn: "停止", en: "Stop" },
+  previousSong: { cn: "上一首", en: "Previous song" },
+  nextSong: { cn: "下一首", en: "Next song" },
+  songs: { cn: "歌曲", en: "Songs" },
+  back: { cn: "返回", en: "Back" },
+  previousPage: { cn: "上一页", en: "Previous page" },
+  nextPage: { cn: "下一页", en: "Next page" },
+  listen: { cn: "听", en: "Listen" },
+  follow: { cn: "跟弹", en: "Follow" },
+  piano: { cn: "钢琴", en: "Piano" },
+  xylophone: { cn: "木琴", en: "Xylophone" },
+  loop: { cn: "循环", en: "Loop" },
+  labels: { cn: "音名", en: "Labels" },
+  hints: { cn: "提示", en: "Hints" },
+  agree: { cn: "同意", en: "Agree" },
+  disagree: { cn: "不同意", en: "Disagree" },
+  highC: { cn: "高音 C", en: "High C" },
+  rateApp: { cn: "求好评", en: "Rate this app" },
+  playAlong: { cn: "跟我一起弹", en: "Play along" },
+  /** The celebration's tap, which ends it. */
+  continue: { cn: "继续", en: "Continue" },
+  chooseSong: { cn: "选择歌曲", en: "Songs" },
+  feedback: { cn: "意见反馈", en: "Feedback" },
+  userAgreement: { cn: "用户协议", en: "User agreement" },
+  privacyPolicy: { cn: "隐私政策", en: "Privacy policy" },
+} as const satisfies Record<string, Bilingual>;
+
+export type ControlName = keyof typeof controlNames;
+
+export function controlName(name: ControlName, isCN: boolean = Config.isCN): string {
+  const texts: Bilingual = controlNames[name];
+  return isCN ? texts.cn : texts.en;
+}
+
+const KEY_LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
+
+/** Key i of an n-key keyboard by its letter; the last key of a full octave is the high C. */
+export function keyName(i: number, n: number, isCN: boolean = Config.isCN): string {
+  if (n === 8 && i === 7) return controlName("highC", isCN);
+  return KEY_LETTERS[i % KEY_LETTERS.length] ?? "";
+}
