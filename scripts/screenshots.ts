@@ -4,16 +4,18 @@
 //   npm run screenshots -- --url <address>   shoot an app that is already running
 //   options: --out <folder> (default tests/screenshots/out), --sizes 1920x1080,844x390,
 //            --no-build (use the dist/ there is),
-//            --docs (also refresh the small committed set in docs/screenshots/)
+//            --docs (also copy every picture into docs/screenshots/, palette-reduced)
 //
 // Writes <out>/<width>x<height>/<screen>.png: the consent overlay, the song list, listen mode,
 // the home screen (a song chosen, not playing), follow mode with the star guide, the success
-// blast; and the home screen and the song list in Chinese. Sizes are CSS pixels at a device
-// pixel ratio of 1, in Debian's Chromium with touch.
+// blast, and the medal with the tapping finger once it has waited for a tap; and the consent
+// overlay, the song list and the home screen in Chinese. Sizes are CSS pixels at a device pixel
+// ratio of 1, in Debian's Chromium with touch. With --docs each picture is also copied to
+// docs/screenshots/<screen>-<width>x<height>.png.
 
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
 import { chromium, request as apiRequest, type Browser, type Page } from "playwright";
 import sharp from "sharp";
 import { consented, guideSeen, imageOf, keyboard, screen, songCell, staffPosition, storePreferences } from "../tests/e2e/helpers/app.ts";
@@ -25,18 +27,6 @@ import { chromiumLaunchArgs } from "./chromium-args.ts";
 const SIZES = ["1920x1080", "1366x1024", "1024x768", "844x390"];
 /** A short song on the first page of the list. */
 const SONG = "London Bridge";
-/** The committed set: one picture of each screen, spread over the sizes, as <screen>-<size>.png. */
-const CURATED = [
-  "1920x1080/home",
-  "1920x1080/blast",
-  "1366x1024/song-list",
-  "1366x1024/listen",
-  "1366x1024/consent",
-  "1024x768/follow-star-guide",
-  "1024x768/home-zh",
-  "844x390/home",
-  "844x390/song-list",
-];
 const DOCS = "docs/screenshots";
 
 interface Options {
@@ -99,6 +89,9 @@ async function settle(page: Page): Promise<void> {
 }
 
 class Shooter {
+  /** The pictures taken, as [size folder, screen name]. */
+  readonly taken: [string, string][] = [];
+
   constructor(
     private readonly browser: Browser,
     private readonly base: string,
@@ -118,6 +111,7 @@ class Shooter {
     await settle(page);
     const path = join(folder, `${name}.png`);
     await page.screenshot({ path });
+    this.taken.push([basename(folder), name]);
     console.log(`  ${path}`);
   }
 
@@ -168,6 +162,21 @@ class Shooter {
     );
     await page.waitForTimeout(300);
     await this.shoot(page, folder, "blast");
+    await until(
+      "the finger over the medal",
+      () => s.blast.evaluate((b) => (b as unknown as { state: { showFinger: boolean } }).state.showFinger),
+      10_000,
+    );
+    await page.waitForTimeout(500);
+    await this.shoot(page, folder, "blast-finger");
+    await page.context().close();
+
+    // The agreement in Chinese.
+    page = await this.page(width, height, "zh-CN");
+    s = screen(page);
+    await page.goto(this.base);
+    await s.privacy.locator("img.accept").waitFor({ state: "visible", timeout: 20_000 });
+    await this.shoot(page, folder, "consent-zh");
     await page.context().close();
 
     // The same in Chinese: the menu links and the Chinese pictures.
@@ -186,15 +195,12 @@ class Shooter {
   }
 }
 
-/** Copies the curated pictures into docs/, with their colours reduced to a palette to keep them small. */
-async function curate(out: string): Promise<void> {
+/** Copies every picture taken into docs/, with its colours reduced to a palette to keep it small. */
+async function copyToDocs(out: string, taken: readonly [string, string][]): Promise<void> {
   mkdirSync(DOCS, { recursive: true });
-  for (const shot of CURATED) {
-    const [size, name] = shot.split("/");
-    const source = join(out, `${shot}.png`);
-    if (!existsSync(source)) continue;
+  for (const [size, name] of taken) {
     const target = join(DOCS, `${name}-${size}.png`);
-    await sharp(source).png({ palette: true, quality: 90, compressionLevel: 9 }).toFile(target);
+    await sharp(join(out, size, `${name}.png`)).png({ palette: true, quality: 80, compressionLevel: 9, effort: 10 }).toFile(target);
     console.log(`  ${target}`);
   }
 }
@@ -223,7 +229,7 @@ async function main(): Promise<void> {
       console.log(`${width}x${height}`);
       await shooter.size(width, height, { index, keys });
     }
-    if (options.docs) await curate(out);
+    if (options.docs) await copyToDocs(out, shooter.taken);
   } finally {
     await browser.close();
     await server?.stop();

@@ -51,4 +51,22 @@ describe("BlastState", () => {
     state.tap();
     expect(ends()).toBe(0);
   });
+
+  it("brings the finger 3 s after the last explosion unless the view has ended first", () => {
+    const cases = [
+      { name: "no tap", wait: 3000, release: false, finger: true },
+      { name: "not yet", wait: 2999, release: false, finger: false },
+      { name: "released", wait: 3000, release: true, finger: false },
+    ];
+    for (const c of cases) {
+      const { state, host } = make();
+      vi.advanceTimersByTime(1000);
+      state.explosionEnded(last);
+      const updates = host.updates;
+      if (c.release) state.dispose();
+      vi.advanceTimersByTime(c.wait);
+      expect([state.showFinger, host.updates - updates], c.name).toEqual([c.finger, c.finger ? 1 : 0]);
+    }
+  });
 });
+

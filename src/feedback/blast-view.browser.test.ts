@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { Config } from "../app/config";
+import { ManualTimers } from "../platform/one-shot-timers";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import "./blast-view";
 
@@ -112,5 +113,30 @@ describe("BlastView in the browser", () => {
       expect(players(), `restart ${restart}`).toHaveLength(5);
       expect(root.childNodes.length, `restart ${restart}`).toBe(nodes);
     }
+  });
+
+  it("shows the tapping finger over the medal once it has waited 3 s for a tap, and not before", async () => {
+    Config.scaleX = 0.5;
+    const screen = document.createElement("div");
+    Object.assign(screen.style, { position: "relative", width: "800px", height: "450px" });
+    const timers = new ManualTimers();
+    const view = document.createElement("tembrel-blast-view");
+    Object.assign(view, { cache: new VectorAnimationCache(async () => tinyExplosion), timers });
+    screen.append(view);
+    document.body.append(screen);
+    const finger = () => view.shadowRoot!.querySelector<HTMLElement>('tembrel-vector-animation[src="img/finger.flr"]');
+    timers.advance(1000);
+    await expect.poll(() => view.state?.stage, { timeout: 2000 }).toBe(3); // the last explosion has played
+    timers.advance(2999);
+    await view.updateComplete;
+    expect(finger()).toBeNull();
+    timers.advance(1);
+    await view.updateComplete;
+    expect(finger()?.getAttribute("animation")).toBe("idle");
+    const medal = view.shadowRoot!.querySelector(".picture")!.getBoundingClientRect();
+    const hand = finger()!.getBoundingClientRect();
+    const tip = { x: hand.left + (112 / 300) * hand.width, y: hand.top + (84 / 300) * hand.height };
+    expect(tip.x).toBeCloseTo(medal.left + medal.width / 2, 0);
+    expect(tip.y).toBeCloseTo(medal.top + medal.height / 2, 0);
   });
 });

@@ -25,6 +25,7 @@ import type {
   StaffHandle,
   SwitchHandle,
 } from "./ports";
+import { readerLanguageFirst } from "./reader-language-first";
 import { privacyTexts, refusalToast, retryToasts } from "./texts";
 
 export const PrefKeys = {
@@ -537,7 +538,7 @@ export class HomeVM {
     const texts = isPrivacy ? privacyTexts.privacy : privacyTexts.agreement;
     this.privacyTitle = Config.isCN ? texts.titleCN : texts.titleEN;
     try {
-      this.privacyText = await this.deps.loadText(Config.isCN ? texts.assetCN : texts.assetEN);
+      this.privacyText = readerLanguageFirst(await this.deps.loadText(Config.isCN ? texts.assetCN : texts.assetEN), Config.isCN);
     } catch (error) {
       debugLog("legal text failed to load", error);
       return;
@@ -553,7 +554,8 @@ export class HomeVM {
     if (!accepted) {
       // A browser cannot close a tab it did not open; then the overlay stays, as on iOS.
       if (this.deps.device.isIOS() || !this.deps.device.leaveApp()) {
-        this.deps.toast.show(Config.isCN ? refusalToast.cn : refusalToast.en);
+        // in the middle, over the text: at the bottom it would cover the buttons
+        this.deps.toast.show(Config.isCN ? refusalToast.cn : refusalToast.en, { gravity: "center" });
       }
       return;
     }

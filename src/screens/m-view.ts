@@ -22,7 +22,7 @@ import "../platform/vector-animation";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
 import { loopOrHintsLabel, playLabel } from "./control-labels";
-import { heartBox, sceneBox, type Box } from "./scene-fit";
+import { HOME_SCENE_ASPECT, heartBox, sceneBox, staffWidth, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
 /**
@@ -38,8 +38,6 @@ const IDLE_SCENE_FRAME_RATE = 15;
  */
 const idleSceneInWorker = canPlayOffThread();
 
-/** The home scene is drawn 16:9. */
-const SCENE_ASPECT = 9 / 16;
 const px = (n: number): string => `${n}px`;
 
 /** The module of the views above the scenes, loaded once for the app. */
@@ -91,6 +89,10 @@ export class MView extends LitElement {
     .title-row {
       align-self: stretch;
       justify-content: space-between;
+    }
+    /* The song list has arrows of its own; the song arrows must not show through its cover. */
+    .under-pager > tembrel-magic-button {
+      visibility: hidden;
     }
     .title {
       flex: 1;
@@ -214,7 +216,7 @@ export class MView extends LitElement {
     const W = Config.screenWidth;
     const H = Config.screenHeight;
     const idle = vs.animationStage === AnimationStage.IDLE;
-    const scene = sceneBox(W, H, SCENE_ASPECT);
+    const scene = sceneBox(W, H, HOME_SCENE_ASPECT);
     const sceneStyle = styleMap({ left: px(scene.left), top: px(scene.top), width: px(scene.width), height: px(scene.height) });
     return html`
       ${idle || (idleSceneInWorker && this.introDrawn)
@@ -287,6 +289,8 @@ export class MView extends LitElement {
     const w = Config.wideExtend;
     const p = Config.pianoX;
     const W = Config.screenWidth;
+    // Cut short of the scene's sun; the Songs button keeps its place.
+    const staffW = staffWidth(W, Config.screenHeight);
     const song = vs.currentSong;
     const g = 80 * s * w;
     const title = songTitle(song, Config.isCN);
@@ -306,7 +310,7 @@ export class MView extends LitElement {
       backgroundImage: `repeating-radial-gradient(circle at center, #ff9800 0, #ff5722 ${radius}px, #ff9800 ${2 * radius}px)`,
     });
     return html`<div class="column">
-      <div class="row title-row" style=${styleMap({ paddingLeft: px(50 * s), paddingRight: px(50 * s) })}>
+      <div class="row title-row ${vs.showSongList ? "under-pager" : ""}" style=${styleMap({ paddingLeft: px(50 * s), paddingRight: px(50 * s) })}>
         <tembrel-magic-button img="img/btn_left.png" .label=${controlName("previousSong")} .size=${80 * s} .onTap=${() => vm.changeSong(false)}></tembrel-magic-button>
         <div
           class="title"
@@ -337,9 +341,10 @@ export class MView extends LitElement {
         <div style=${styleMap({ width: px(20 * s) })}></div>
         ${song
           ? html`<tembrel-smart-staff
-              style=${styleMap({ width: px(0.6 * W), height: px(200 * s) })}
+              style=${styleMap({ width: px(staffW), height: px(200 * s), marginRight: px(0.6 * W - staffW) })}
               .notes=${vm.notes}
               .height=${200 * s}
+              .width=${staffW}
               .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
             ></tembrel-smart-staff>`
           : nothing}

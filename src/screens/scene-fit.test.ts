@@ -1,5 +1,6 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { heartBox, sceneBox } from "./scene-fit";
+import { heartBox, sceneBox, staffWidth, sunBox } from "./scene-fit";
 
 // A 16:9 scene, 1920 × 1080.
 const aspect = 1080 / 1920;
@@ -29,5 +30,30 @@ describe("heartBox", () => {
     expect(box.left).toBeCloseTo(expected.left, 1);
     expect(box.size).toBeCloseTo(expected.size, 1);
     expect(box.left + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
+  });
+});
+
+describe("sunBox and staffWidth", () => {
+  it("stands where the shipped home scene's sun comes to rest", () => {
+    const scene = JSON.parse(readFileSync("public/img/sense_all.flr", "utf8")) as {
+      w: number;
+      layers: { nm: string; ks: { p: { k: { s: number[] }[] } } }[];
+    };
+    const keys = scene.layers.find((layer) => layer.nm === "sun")!.ks.p.k;
+    const [x, y] = keys[keys.length - 1]!.s;
+    const box = sunBox(scene.w, scene.w * (9 / 16)); // a screen the size of the scene
+    expect([box.left + box.width / 2, box.top + box.height / 2]).toEqual([x, y]);
+  });
+
+  it.each([
+    // the staff starts at 0.2·W and ends at the sun or at 0.8·W
+    ["16:9 is cut short of the sun", 1920, 1080, 1004],
+    ["4:3 is cut short of the sun's rays", 1366, 1024, 816],
+    ["a 4:3 tablet likewise", 1024, 768, 611.8],
+    ["a phone held sideways is cut short", 844, 390, 441.5],
+    ["5:4 keeps 0.6·W: the sun stands right of it", 1280, 1024, 768],
+  ])("%s", (_d, W, H, width) => {
+    expect(staffWidth(W, H)).toBeCloseTo(width, 0);
+    expect(0.2 * W + staffWidth(W, H)).toBeLessThanOrEqual(sunBox(W, H).left + 1e-9);
   });
 });

@@ -108,3 +108,25 @@ describe("SongPagerView under a finger", () => {
     expect(clicks.clicks - before).toBe(2);
   });
 });
+
+describe("SongPagerView's layout", () => {
+  const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  it.each([
+    [1920, 1080],
+    [1366, 1024],
+    [1024, 768],
+    [844, 390],
+  ])("at %i×%i the arrows cover no cover and no caption of the page in view", async (width, height) => {
+    await page.viewport(width, height);
+    Config.init({ width, height });
+    const { el } = await pager(12);
+    const arrows = (["left", "right"] as const).map((side) => arrow(el, side).shadowRoot!.querySelector("img")!.getBoundingClientRect());
+    for (let i = 0; i < 6; i++) {
+      const box = cell(el, i).getBoundingClientRect();
+      const caption = cell(el, i).shadowRoot!.querySelector(".caption")!.getBoundingClientRect();
+      expect(caption.width, `caption ${i}`).toBeGreaterThan(0);
+      for (const a of arrows) expect(overlaps(a, box) || overlaps(a, caption), `cell ${i}`).toBe(false);
+    }
+  });
+});

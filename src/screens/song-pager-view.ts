@@ -32,6 +32,17 @@ const stageX = (e: PointerEvent): number => toStage(e.clientX, e.clientY).x;
 const SCENE_ASPECT = 9 / 16;
 const px = (n: number): string => `${n}px`;
 
+/**
+ * How far a page's cells keep in from its sides, so that on the page in view they stay clear of
+ * the arrows (110·s wide, 30·s from the screen's edges) with a gap of 20·s, as far as a row of
+ * three cells `cellWidth` wide leaves room.
+ */
+export function pageInset(W: number, s: number, cellWidth: number): number {
+  const pageWidth = W * VIEWPORT_FRACTION;
+  const clearOfArrows = (30 + 110 + 20) * s - (W - pageWidth) / 2;
+  return Math.max(0, Math.min(clearOfArrows, (pageWidth - 3 * cellWidth) / 2));
+}
+
 export function pagerTitle(isCN: boolean, s: number): { text: string; fontSize: number } {
   return isCN ? { text: "选择歌曲", fontSize: 30 * s } : { text: "S o n g s", fontSize: 45 * s };
 }
@@ -75,6 +86,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     }
     .page {
       position: absolute;
+      box-sizing: border-box;
       top: 0;
       height: 100%;
       display: flex;
@@ -196,7 +208,8 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   }
 
   private page(page: BuiltPage, left: number, width: number, shown: boolean): TemplateResult {
-    const style = { width: px(width), transform: `translateX(${left}px)`, visibility: shown ? "visible" : "hidden" };
+    const inset = px(pageInset(Config.screenWidth, Config.scaleX, this.state.cellWidth));
+    const style = { width: px(width), paddingLeft: inset, paddingRight: inset, transform: `translateX(${left}px)`, visibility: shown ? "visible" : "hidden" };
     return html`<div class="page" data-page=${page.page} style=${styleMap(style)}>
       ${page.rows.map((row) => html`<div class="row">${row.map((cell) => this.cell(cell))}</div>`)}
     </div>`;

@@ -98,11 +98,18 @@ describe("SSState layout (scaleX 1, height 200)", () => {
     expect(b.width).toBeCloseTo(66.07, 2);
   });
 
-  it("shrinks boxes at the right edge, down to nothing", () => {
-    const { state } = make(song("C4 D4 E4 F4 G4 A4"));
-    expect(boxOf(state, 3).width).toBeCloseTo(33.04, 2); // 360 + 33 < 480
-    expect(boxOf(state, 4).width).toBe(0); // starts at 480
-    expect(boxOf(state, 5).width).toBe(0);
+  it("draws a following note at the right edge whole or not at all", () => {
+    const cases = [
+      { name: "0.6 of the screen", width: null, widths: [33.04, 0, 0] }, // 360 + 33 < 480; 480 is the edge
+      { name: "the note at 360 ends past 380", width: 380, widths: [0, 0, 0] },
+      { name: "the note at 360 ends before 400", width: 400, widths: [33.04, 0, 0] },
+      { name: "the note at 480 ends before 520", width: 520, widths: [33.04, 33.04, 0] },
+    ];
+    for (const c of cases) {
+      const state = new SSState(new FakeHost(), { notes: song("C4 D4 E4 F4 G4 A4"), height: 200, width: c.width, ticker: new ManualTicker() });
+      const widths = [3, 4, 5].map((i) => Math.round(boxOf(state, i).width * 100) / 100);
+      expect([state.areaWidth, widths], c.name).toEqual([c.width ?? 480, c.widths]);
+    }
   });
 
   it("shows at most ten notes, and notes 5 to 14 after five steps", async () => {

@@ -2,9 +2,10 @@
 // waiting pulse of the current note and the popping notes.
 //
 // Units: logical pixels, measured from the bottom-left corner of the staff area (x to the
-// right, y upwards); times in milliseconds. The area is `height` high and 0.6 of the screen
-// width wide. The current note stands at the left edge at double size; up to nine more follow
-// at `noteSpacing`, each at the height of its pitch letter. One scroll step moves every note
+// right, y upwards); times in milliseconds. The area is `height` high and, unless the screen
+// gives it a width, 0.6 of the screen width wide. The current note stands at the left edge at
+// double size; up to nine more follow at `noteSpacing`, each at the height of its pitch letter;
+// a following note is drawn whole or not at all, so no cut piece of one shows at the right end. One scroll step moves every note
 // left by one spacing while the current note fades out and rises by 1.5 spacings.
 //
 // A step that is stopped, reset or released before it ends is cancelled: its `forwardNote`
@@ -46,6 +47,8 @@ export interface SSStateOptions {
   readonly notes?: readonly StaffNote[] | null;
   /** Height of the staff area. */
   readonly height: number;
+  /** Width of the staff area; when absent, 0.6 of the screen width. */
+  readonly width?: number | null;
   readonly ticker?: Ticker;
   /** Called once, when the state is ready, with the new state. */
   readonly onCreated?: (state: SSState) => void;
@@ -143,6 +146,7 @@ export class SSState implements ReactiveController {
     this.host = host;
     this.ticker = options.ticker ?? frameTicker();
     this.height = options.height;
+    this.width = options.width ?? null;
     this.noteSpacing = 120 * Config.scaleX;
     this.staff = { kind: "staff", height: this.height };
     this.notes = options.notes ?? null;
@@ -163,9 +167,12 @@ export class SSState implements ReactiveController {
     });
   }
 
+  /** The width the screen gives the staff area; null for 0.6 of the screen width. */
+  width: number | null;
+
   /** Width of the staff area. */
   get areaWidth(): number {
-    return 0.6 * Config.screenWidth;
+    return this.width ?? 0.6 * Config.screenWidth;
   }
 
   get isDisposed(): boolean {
@@ -277,10 +284,13 @@ export class SSState implements ReactiveController {
       const bottom = current
         ? (bottoms[0] ?? 0) + 1.5 * a - this.staffStep
         : (bottoms[i] ?? 0);
+      const left = current ? 0 : i * this.noteSpacing - a;
+      const width = current ? 2 * f * this.noteWidth + pulse : f * this.noteWidth;
       const box: Box = {
-        left: current ? 0 : i * this.noteSpacing - a,
+        left,
         bottom: Math.max(0, bottom),
-        width: current ? 2 * f * this.noteWidth + pulse : f * this.noteWidth,
+        // a following note that does not fit whole is left out rather than cut
+        width: current || left + width <= areaWidth ? width : 0,
         height: current ? 2 * this.noteHeight + pulse : this.noteHeight,
       };
       layers.push({

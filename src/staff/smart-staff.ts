@@ -1,5 +1,6 @@
 // <tembrel-smart-staff>: draws the layers of its `SSState` (staff lines, notes, popouts) in an
-// area `height` high and 0.6 of the screen width wide, clipped to it. It takes no input.
+// area `height` high and `width` wide (0.6 of the screen width when not given), clipped to it.
+// It takes no input.
 //
 // Where the browser can, a worker draws the notes and popouts on a canvas over the staff lines;
 // else a frame only restyles: each visible note and popout keeps one element for as long as it
@@ -52,6 +53,8 @@ export class SmartStaff extends LitElement {
   /** The song's notes, taken once when the staff starts; later only `changeSong` changes them. */
   @property({ attribute: false }) notes: readonly StaffNote[] | null = null;
   @property({ type: Number }) height = 200;
+  /** Width of the staff area; null for 0.6 of the screen width. */
+  @property({ type: Number }) width: number | null = null;
   /** Called once with the new state when the staff starts. */
   @property({ attribute: false }) onCreated?: (state: SSState) => void;
   @property({ attribute: false }) ticker: Ticker = frameTicker();
@@ -77,6 +80,7 @@ export class SmartStaff extends LitElement {
       this.state = new SSState(this, {
         notes: this.notes,
         height: this.height,
+        width: this.width,
         ticker: this.ticker,
         onCreated: (state) => this.onCreated?.(state),
       });
@@ -100,6 +104,13 @@ export class SmartStaff extends LitElement {
   protected override async scheduleUpdate(): Promise<void> {
     if (this.hasUpdated) await nextAnimationFrame();
     super.scheduleUpdate();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has("width") && this.state !== null && this.state.width !== this.width) {
+      this.state.width = this.width;
+      this.state.redrawNotes();
+    }
   }
 
   override render() {

@@ -39,7 +39,9 @@ test("first run: agreement, song list with music, listen mode, guide, a follow l
   // The user agreement, with accept and refuse, and nothing behind it opened yet.
   await expect(s.privacy).toBeVisible();
   await expect(s.privacy.locator(".heading")).toHaveText("User License");
-  await expect(s.privacy.locator(".text-box")).toHaveText(agreement.trim(), { useInnerText: true });
+  // The file holds the Chinese text, a rule, then the English: an English reader gets the English first.
+  const [chinese, rule, english] = agreement.split(/^(─+)$/m).map((part) => part.trim());
+  await expect(s.privacy.locator(".text-box")).toHaveText(`${english}\n\n${rule}\n\n${chinese}`, { useInnerText: true });
   await expect(s.privacy.locator("img.accept")).toHaveAttribute("src", "img/accept_en.png");
   await expect(s.privacy.locator("img.refuse")).toHaveAttribute("src", "img/cancel_en.png");
   await expect(s.pager).toHaveCount(0);
