@@ -7,7 +7,8 @@ import { precompress } from "./scripts/precompress-plugin.ts";
 export default defineConfig({
   build: {
     target: "es2022",
-    sourcemap: true,
+    // No source maps: the server would hand the app's whole source to anyone who asked.
+    sourcemap: false,
   },
   server: { port: 5173 },
   // The scene worker is a module, like the app.
@@ -35,6 +36,7 @@ export default defineConfig({
         ],
       },
       workbox: {
+        sourcemap: false,
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,flr,sf2,wav,mp3,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",

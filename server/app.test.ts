@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, cpSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -26,10 +26,17 @@ function signed(extra: Record<string, string> = {}, timestamp = Date.now()): Rec
 
 const json = { "content-type": "application/json; charset=utf-8" };
 
-async function build(extra: string[] = [], env: Record<string, string> = {}): Promise<FastifyInstance> {
+async function build(
+  extra: string[] = [],
+  env: Record<string, string> = {},
+  options: Parameters<typeof buildServer>[1] = {},
+): Promise<FastifyInstance> {
   const settings = readServerSettings(["--db", ":memory:", "--catalogue", FIXTURES, "--dist", "no-such-dir", ...extra], env);
-  return (await buildServer(settings, { report: () => {} })).app;
+  return (await buildServer(settings, { report: () => {}, ...options })).app;
 }
+
+const songList = (app: FastifyInstance, headers: Record<string, string> = signed()) =>
+  app.inject({ method: "POST", url: "/api/common/songlist", headers });
 
 describe("the catalogue requests", () => {
   let app: FastifyInstance;
@@ -50,6 +57,14 @@ describe("the catalogue requests", () => {
     expect(body.message).toBe("");
     expect(body.data.map((s) => Song.fromJson(s).id)).toEqual([1, 2, 5]);
     expect(res.body).not.toContain("notes");
+  });
+
+  it("answers the song list to a request with the JSON type and no body", async () => {
+    for (const payload of [undefined, ""]) {
+      const res = await app.inject({ method: "POST", url: "/api/common/songlist", headers: { ...signed(), ...json }, payload });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data).toHaveLength(3);
+    }
   });
 
   it("answers a song's notes with every number written as in its file", async () => {
@@ -231,6 +246,20 @@ describe("the security headers", () => {
     await app.close();
   });
 
+  it("counts unsigned requests and unknown paths against the limit, and says so with the envelope", async () => {
+    const app = await build(["--rate-limit", "3"]);
+    const codes = [
+      (await songList(app, {})).statusCode,
+      (await app.inject({ method: "POST", url: "/api/common/nothing", headers: signed() })).statusCode,
+      (await app.inject({ method: "GET", url: "/no-such-page" })).statusCode,
+    ];
+    expect(codes).toEqual([401, 404, 404]);
+    const limited = await songList(app);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toMatchObject({ status: 0, data: null });
+    await app.close();
+  });
+
   it("limits the requests of one address", async () => {
     const app = await build(["--rate-limit", "3"]);
     const codes: number[] = [];
@@ -242,6 +271,75 @@ describe("the security headers", () => {
   });
 });
 
+describe("replay protection", () => {
+  it.each([
+    { name: "a bad body (400)", first: { url: "/api/common/songdetail", payload: "{", status: 400 } },
+    { name: "an unknown path (404)", first: { url: "/api/common/nothing", payload: "{}", status: 404 } },
+  ])("leaves the rand of a request refused for $name free for the request sent right", async ({ first }) => {
+    const app = await build();
+    const headers = { ...signed(), ...json };
+    expect((await app.inject({ method: "POST", url: first.url, headers, payload: first.payload })).statusCode).toBe(first.status);
+    const right = await app.inject({ method: "POST", url: "/api/common/songdetail", headers, payload: '{"id":1}' });
+    expect(right.statusCode).toBe(200);
+    const again = await app.inject({ method: "POST", url: "/api/common/songdetail", headers, payload: '{"id":1}' });
+    expect(again.statusCode).toBe(401);
+    expect(again.json().message).toContain("already received");
+    await app.close();
+  });
+
+  it("leaves the rand of a request refused with 429 free for when the limit allows it", async () => {
+    const app = await build(["--rate-limit", "1"], {}, { rateLimitWindowMs: 300 });
+    expect((await songList(app)).statusCode).toBe(200);
+    const headers = signed();
+    expect((await songList(app, headers)).statusCode).toBe(429);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect((await songList(app, headers)).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it("refuses new requests with 503 and the envelope when it cannot remember more, and forgets none", async () => {
+    const app = await build(["--replay-capacity", "3"]);
+    const accepted = [signed(), signed(), signed()];
+    for (const headers of accepted) expect((await songList(app, headers)).statusCode).toBe(200);
+    const busy = await songList(app);
+    expect(busy.statusCode).toBe(503);
+    expect(busy.json()).toMatchObject({ status: 0, data: null });
+    for (const headers of accepted) expect((await songList(app, headers)).statusCode).toBe(401);
+    await app.close();
+  });
+});
+
+describe("covers behind links", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tembrel-covers-"));
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    cpSync(FIXTURES, dir, { recursive: true });
+    const covers = join(dir, "covers");
+    writeFileSync(join(dir, "secret.png"), "outside the covers folder");
+    symlinkSync("/etc/passwd", join(covers, "evil.jpg"));
+    symlinkSync(join(dir, "secret.png"), join(covers, "sneaky.png"));
+    symlinkSync(join(covers, "twinkle.png"), join(covers, "alias.png"));
+    mkdirSync(join(covers, "folder.png"));
+    app = await build(["--catalogue", dir]);
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    { url: "/tembrel/evil.jpg", status: 404 },
+    { url: "/tembrel/sneaky.png", status: 404 },
+    { url: "/tembrel/folder.png", status: 404 },
+    { url: "/tembrel/alias.png", status: 200 },
+  ])("answers $url with $status", async ({ url, status }) => {
+    const res = await app.inject({ method: "GET", url });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).not.toContain("root:");
+    expect(res.body).not.toContain("outside the covers folder");
+  });
+});
+
 describe("the built app", () => {
   const dist = mkdtempSync(join(tmpdir(), "tembrel-dist-"));
   let app: FastifyInstance;
@@ -250,6 +348,9 @@ describe("the built app", () => {
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>t</title>");
     writeFileSync(join(dist, "sw.js"), "self.x=1");
     writeFileSync(join(dist, "assets", "index-B1a2C3d4.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "index-B1a2C3d4.js.map"), '{"sources":["src/main.ts"]}');
+    writeFileSync(join(dist, "assets", "index-B1a2C3d4.js.map.br"), "br");
+    writeFileSync(join(dist, "sw.js.map"), '{"sources":["sw.ts"]}');
     writeFileSync(join(dist, "assets", "sounds", "click.wav"), "RIFF");
     const settings = readServerSettings(["--db", ":memory:", "--catalogue", FIXTURES, "--dist", dist], {});
     app = (await buildServer(settings, { report: () => {} })).app;
@@ -272,7 +373,14 @@ describe("the built app", () => {
     expect(String(res.headers["content-type"])).toContain(type);
   });
 
-  it.each(["/../package.json", "/%2e%2e/package.json", "/assets/../../package.json", "/nothing-here.js"])(
+  it.each([
+    "/../package.json",
+    "/%2e%2e/package.json",
+    "/assets/../../package.json",
+    "/nothing-here.js",
+    "/sw.js.map",
+    "/assets/index-B1a2C3d4.js.map",
+  ])(
     "does not serve %s",
     async (url) => {
       const res = await app.inject({ method: "GET", url });

@@ -1,7 +1,8 @@
-// The catalogue server as a Fastify plugin: security headers, CORS for a configured app origin, a
-// per-address rate limit, the two signed catalogue requests, the cover pictures and the built app.
-// `buildServer` opens the database, loads the catalogue folder into it and registers the plugin;
-// tests drive the result with `inject` or listen on port 0.
+// The catalogue server as a Fastify plugin: security headers, a per-address rate limit counted on
+// every request before anything else can refuse it, CORS for a configured app origin, the signature
+// check of every /api/ request, the two catalogue requests, the cover pictures and the built app.
+// `buildServer` opens the database, loads the catalogue folder into it, sets the time-outs and the
+// connection cap, and registers the plugin; tests drive the result with `inject` or listen on port 0.
 
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -10,19 +11,22 @@ import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
-import { describeLoad, loadCatalogue, type CatalogueLoad } from "./catalogue-loader";
+import { CatalogueDatabase } from "./catalogue-database";
+import { describeLoad, type CatalogueLoad } from "./catalogue-loader";
+import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, timeoutOptions, type ConnectionTimeouts } from "./connection-guard";
 import { coverRoutes } from "./cover-routes";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { ServerSettings } from "./settings";
 import { addSecurityHeaders } from "./security-headers";
+import { guardSignedRequests, isApiRequest } from "./signed-requests";
 import { SignatureCheck } from "./signature";
-import { SongRepository } from "./song-repository";
+import type { SongRepository } from "./song-repository";
 
 /** Headers the app sends with every catalogue request; a cross-origin app must be allowed them. */
 export const SIGNED_HEADERS = ["authorization", "token", "timestamp", "local", "platform", "os", "rand", "sive"];
 
 export interface AppOptions {
-  readonly songs: SongRepository;
+  readonly catalogue: CatalogueDatabase;
   readonly coversDir: string;
   /** The built app; not served when absent. */
   readonly distDir?: string;
@@ -30,19 +34,30 @@ export interface AppOptions {
   /** Extra origins the built app may load from (its catalogue and cover addresses). */
   readonly contentOrigins?: readonly string[];
   readonly rateLimitPerMinute: number;
+  /** The rate limit's window; a minute unless a test shortens it. */
+  readonly rateLimitWindowMs?: number;
   /** The clock of the signature check; milliseconds since the epoch. */
   readonly now?: () => number;
   readonly replayCapacity?: number;
-}
-
-function isApiRequest(url: string): boolean {
-  return url.startsWith("/api/");
 }
 
 export async function tembrelApp(fastify: FastifyInstance, options: AppOptions): Promise<void> {
   // The same headers as @fastify/helmet's defaults, computed once: the plugin rebuilds its whole
   // configuration on every request, which cost a sixth of the server's time under load.
   await addSecurityHeaders(fastify, options.contentOrigins ?? []);
+  // The limit is a hook of this whole plugin rather than of each route, so it runs before any
+  // other check can refuse a request: unsigned requests and unknown paths count too.
+  await fastify.register(fastifyRateLimit, {
+    global: false,
+    max: options.rateLimitPerMinute,
+    timeWindow: options.rateLimitWindowMs ?? 60_000,
+    errorResponseBuilder: (_request, context) => {
+      const error = new Error(`too many requests; try again in ${context.after}`) as FastifyError;
+      error.statusCode = context.statusCode;
+      return error;
+    },
+  });
+  fastify.addHook("onRequest", fastify.rateLimit());
   // Same-origin use, the default, needs no CORS at all.
   if (options.appOrigins && options.appOrigins.length > 0) {
     await fastify.register(fastifyCors, {
@@ -52,15 +67,6 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
       maxAge: 600,
     });
   }
-  await fastify.register(fastifyRateLimit, {
-    max: options.rateLimitPerMinute,
-    timeWindow: 60_000,
-    errorResponseBuilder: (_request, context) => {
-      const error = new Error(`too many requests; try again in ${context.after}`) as FastifyError;
-      error.statusCode = context.statusCode;
-      return error;
-    },
-  });
 
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -76,8 +82,8 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     return reply.code(404).type("text/plain; charset=utf-8").send("not found");
   });
 
-  const signatures = new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity });
-  await fastify.register(catalogueRoutes, { songs: options.songs, signatures });
+  guardSignedRequests(fastify, new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity }));
+  await fastify.register(catalogueRoutes, { catalogue: options.catalogue });
   await fastify.register(coverRoutes, { coversDir: options.coversDir });
   if (options.distDir !== undefined && existsSync(join(options.distDir, "index.html"))) {
     await fastify.register(appFiles, { distDir: options.distDir });
@@ -87,13 +93,16 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
 export interface BuildServerOptions {
   readonly logger?: FastifyServerOptions["logger"];
   readonly now?: () => number;
-  readonly replayCapacity?: number;
+  readonly rateLimitWindowMs?: number;
+  readonly timeouts?: ConnectionTimeouts;
   /** Receives the lines that describe the catalogue load; the server's log by default. */
   readonly report?: (line: string) => void;
 }
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
+  readonly catalogue: CatalogueDatabase;
+  /** The repository answers come from now. */
   readonly songs: SongRepository;
   readonly load: CatalogueLoad;
 }
@@ -107,25 +116,36 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
     bodyLimit: 64 * 1024,
     // The app may sit behind nothing at all; the rate limit counts the socket's address.
     trustProxy: false,
+    ...timeoutOptions(options.timeouts ?? DEFAULT_TIMEOUTS),
   });
-  const songs = SongRepository.open(settings.dbPath);
-  app.addHook("onClose", async () => songs.close());
-  const load = loadCatalogue(settings.catalogueDir, songs);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const report = options.report ?? ((line: string) => app.log.info(line));
-  for (const line of describeLoad(load)) report(line);
+  const catalogue = CatalogueDatabase.open(settings.dbPath, settings.catalogueDir, report);
+  app.addHook("onClose", async () => catalogue.close());
+  for (const line of describeLoad(catalogue.load)) report(line);
   const coversDir = join(settings.catalogueDir, "covers");
   if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served`);
   const distDir = existsSync(join(settings.distDir, "index.html")) ? settings.distDir : undefined;
   if (distDir === undefined) report(`app: no built app in ${settings.distDir} (run "npm run build"); serving the catalogue only`);
   await app.register(tembrelApp, {
-    songs,
+    catalogue,
     coversDir,
     distDir,
     appOrigins: settings.appOrigins,
     contentOrigins: settings.contentOrigins,
     rateLimitPerMinute: settings.rateLimitPerMinute,
+    rateLimitWindowMs: options.rateLimitWindowMs,
     now: options.now,
-    replayCapacity: options.replayCapacity,
+    replayCapacity: settings.replayCapacity,
   });
-  return { app, songs, load };
+  return {
+    app,
+    catalogue,
+    get songs() {
+      return catalogue.songs;
+    },
+    get load() {
+      return catalogue.load;
+    },
+  };
 }

@@ -1,12 +1,13 @@
 // Loads the catalogue folder into the database at start. Each file of songs/ is one song; a file
 // whose digest matches the stored one is left alone, a changed or new file replaces its song, a
 // file that is gone takes its song with it. A broken file is reported with its name and the reason
-// and its song is not served; the rest of the catalogue loads all the same.
+// and its song is not served; the rest of the catalogue loads all the same. A song keeps its id: a
+// file that claims the id of a song already in the database is refused and reported.
 
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { formatProblem, readSongFile, type Problem } from "./song-file";
+import { formatProblem, readSongFile, type CatalogueSong, type Problem } from "./song-file";
 import type { SongRepository } from "./song-repository";
 
 export interface SkippedFile {
@@ -19,7 +20,7 @@ export interface CatalogueLoad {
   readonly songs: number;
   /** Files read and stored because they were new or had changed. */
   readonly updated: readonly string[];
-  /** Files whose songs were removed because the file is gone. */
+  /** Files whose songs were in the database and are not any more: gone, broken, or refused. */
   readonly removed: readonly string[];
   readonly skipped: readonly SkippedFile[];
   /** Set when the folder has no songs/ at all. */
@@ -35,28 +36,24 @@ export function songFiles(catalogueDir: string): string[] {
     .sort();
 }
 
+interface ReadFile {
+  readonly file: string;
+  readonly digest: string;
+  readonly id: number;
+  /** The song to store; absent when the file is unchanged since it was stored. */
+  readonly song?: CatalogueSong;
+}
+
 export function loadCatalogue(catalogueDir: string, repository: SongRepository): CatalogueLoad {
   const songsDir = join(catalogueDir, "songs");
   const files = songFiles(catalogueDir);
   const updated: string[] = [];
-  const removed: string[] = [];
   const skipped: SkippedFile[] = [];
+  let removed: string[] = [];
 
   repository.transaction(() => {
     const stored = repository.sources();
-    const idOwner = new Map<number, string>();
-    const kept = new Set<string>();
-    const claim = (id: number, file: string): boolean => {
-      const owner = idOwner.get(id);
-      if (owner !== undefined) {
-        skipped.push({ file, problems: [{ at: "id", message: `${id} is already the id of ${owner}` }] });
-        return false;
-      }
-      idOwner.set(id, file);
-      kept.add(file);
-      return true;
-    };
-
+    const read: ReadFile[] = [];
     for (const file of files) {
       let bytes: Buffer;
       try {
@@ -68,25 +65,37 @@ export function loadCatalogue(catalogueDir: string, repository: SongRepository):
       const digest = createHash("sha256").update(bytes).digest("hex");
       const before = stored.get(file);
       if (before !== undefined && before.digest === digest) {
-        claim(before.id, file);
+        read.push({ file, digest, id: before.id });
         continue;
       }
       const result = readSongFile(bytes.toString("utf8"));
-      if (!result.ok) {
-        skipped.push({ file, problems: result.problems });
-        continue;
-      }
-      if (!claim(result.song.id, file)) continue;
-      repository.putSong(file, digest, result.song);
-      updated.push(file);
+      if (!result.ok) skipped.push({ file, problems: result.problems });
+      else read.push({ file, digest, id: result.song.id, song: result.song });
     }
 
-    // Rows of files that are gone, broken now, or lost their id to an earlier file.
-    for (const file of repository.sources().keys()) {
-      if (kept.has(file)) continue;
-      repository.removeFile(file);
-      if (!files.includes(file)) removed.push(file);
+    // An id belongs to the file whose song already has it in the database; only an id that no
+    // stored song keeps goes to the first file (in name order) that claims it.
+    const owner = new Map<number, string>();
+    for (const r of read) if (stored.get(r.file)?.id === r.id) owner.set(r.id, r.file);
+    for (const r of read) if (!owner.has(r.id)) owner.set(r.id, r.file);
+    const kept: ReadFile[] = [];
+    for (const r of read) {
+      const holder = owner.get(r.id)!;
+      if (holder === r.file) kept.push(r);
+      else skipped.push({ file: r.file, problems: [{ at: "id", message: `${r.id} is already the id of ${holder}` }] });
     }
+    skipped.sort((a, b) => (a.file < b.file ? -1 : 1));
+
+    // Rows of files that are gone, broken now, or refused go first, so their ids are free.
+    const keptFiles = new Set(kept.map((r) => r.file));
+    for (const file of stored.keys()) if (!keptFiles.has(file)) repository.removeFile(file);
+    for (const r of kept) {
+      if (r.song === undefined) continue;
+      repository.putSong(r.file, r.digest, r.song);
+      updated.push(r.file);
+    }
+    const after = repository.sources();
+    removed = [...stored.keys()].filter((file) => !after.has(file)).sort();
   });
 
   const load: CatalogueLoad = { songs: repository.songCount(), updated, removed, skipped };

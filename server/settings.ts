@@ -5,6 +5,7 @@
 
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_REPLAY_CAPACITY } from "./signature";
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -23,6 +24,10 @@ export interface ServerSettings {
   readonly appOrigins: readonly string[];
   /** Requests per minute and client address. */
   readonly rateLimitPerMinute: number;
+  /** Connections one client address may hold open at once; more are closed as they arrive. */
+  readonly connectionsPerAddress: number;
+  /** Rands of accepted requests remembered at most; past that, new requests are refused with 503. */
+  readonly replayCapacity: number;
   /** Origins the built app loads from besides its own (catalogue and cover addresses). */
   readonly contentOrigins: readonly string[];
   /** The server log's level (JSON lines on standard output): "warn" shows warnings and errors. */
@@ -42,11 +47,15 @@ const settingNames = {
   distDir: { flag: "--dist", env: "TEMBREL_DIST" },
   appOrigins: { flag: "--app-origin", env: "TEMBREL_APP_ORIGIN" },
   rateLimitPerMinute: { flag: "--rate-limit", env: "TEMBREL_RATE_LIMIT" },
+  connectionsPerAddress: { flag: "--connections-per-address", env: "TEMBREL_CONNECTIONS_PER_ADDRESS" },
+  replayCapacity: { flag: "--replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
   logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
 } as const satisfies Record<string, Setting>;
 
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 6000;
+/** Enough for a classroom of tablets behind one router; far below the process's file limit. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export class SettingsError extends Error {}
 
@@ -105,6 +114,8 @@ export function readServerSettings(
   };
   const port = given("port");
   const rate = given("rateLimitPerMinute");
+  const connections = given("connectionsPerAddress");
+  const replay = given("replayCapacity");
   // The app's build settings name the other origins it loads from; `npm start` builds and serves
   // with the same environment, so the server can allow exactly those in its content policy.
   const contentOrigins = [env.VITE_CATALOGUE_URL, env.VITE_COVER_URL]
@@ -119,6 +130,12 @@ export function readServerSettings(
     appOrigins: origins(given("appOrigins"), "the app origin"),
     rateLimitPerMinute:
       rate === undefined ? DEFAULT_RATE_LIMIT_PER_MINUTE : integerIn(rate, "the rate limit", 1, 10_000_000),
+    connectionsPerAddress:
+      connections === undefined
+        ? DEFAULT_CONNECTIONS_PER_ADDRESS
+        : integerIn(connections, "the connections per address", 1, 1_000_000),
+    replayCapacity:
+      replay === undefined ? DEFAULT_REPLAY_CAPACITY : integerIn(replay, "the replay capacity", 1, 100_000_000),
     contentOrigins: [...new Set(contentOrigins)],
     logLevel: given("logLevel") ?? "warn",
   };

@@ -9,7 +9,8 @@ import { ReplayCache } from "./replay-cache";
 
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
-export const DEFAULT_REPLAY_CAPACITY = 200_000;
+/** Rands remembered at most: about 100 MB, a sustained 1,600 accepted requests a second. */
+export const DEFAULT_REPLAY_CAPACITY = 1_000_000;
 
 const TIMESTAMP = /^[0-9]{1,16}$/;
 const RAND = /^[A-Za-z]{30}$/;
@@ -19,7 +20,14 @@ export function signatureOf(timestamp: string, rand: string): string {
   return hash("md5", hash("sha256", `${timestamp}${rand}${timestamp}`, "hex"), "hex");
 }
 
-export type SignatureVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+export type SignatureVerdict =
+  | { readonly ok: true; readonly rand: string; readonly timestamp: number }
+  | { readonly ok: false; readonly reason: string };
+
+/** What became of an accepted signature: remembered, a replay after all, or no room to remember it. */
+export type Acceptance = "accepted" | "replayed" | "full";
+
+export const REPLAYED = "this request was already received once";
 
 export interface SignatureCheckOptions {
   /** The server's clock in milliseconds since the epoch. */
@@ -38,10 +46,13 @@ export class SignatureCheck {
 
   constructor(options: SignatureCheckOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.seen = new ReplayCache(2 * SIGNATURE_WINDOW_MS, options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
+    this.seen = new ReplayCache(options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
   }
 
-  /** Checks the signed headers of one request and, when they pass, records its "rand". */
+  /**
+   * Checks the signed headers of one request, and that its "rand" was not accepted before.
+   * Nothing is remembered here: a request is remembered by `accept` once nothing refused it.
+   */
   verify(headers: IncomingHttpHeaders): SignatureVerdict {
     const timestamp = single(headers, "timestamp");
     const rand = single(headers, "rand");
@@ -60,7 +71,19 @@ export class SignatureCheck {
     if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
-    if (!this.seen.remember(rand, now)) return { ok: false, reason: "this request was already received once" };
-    return { ok: true };
+    if (this.seen.has(rand, now)) return { ok: false, reason: REPLAYED };
+    return { ok: true, rand, timestamp: Number(timestamp) };
+  }
+
+  /** Remembers an accepted request's "rand" until its timestamp leaves the window. */
+  accept(rand: string, timestamp: number): Acceptance {
+    // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
+    const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
+    return added === "added" ? "accepted" : added === "seen" ? "replayed" : "full";
+  }
+
+  /** Lets a remembered "rand" be used again, for a request that was refused after `accept`. */
+  forget(rand: string): void {
+    this.seen.forget(rand);
   }
 }
