@@ -105,8 +105,9 @@ export class SongRepository {
           throw new UnusableDatabase(`is of another version (${String(version)}; this server's is ${SCHEMA_VERSION})`);
         }
         db.exec(SCHEMA);
-        db.pragma(`user_version = ${SCHEMA_VERSION}`);
       }
+      // Written every time: a file that cannot be written says so now, not at the first changed song.
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
       db.pragma("journal_mode = WAL");
       db.pragma("foreign_keys = ON");
       return new SongRepository(db);
