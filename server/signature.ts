@@ -9,7 +9,7 @@ import { ReplayCache } from "./replay-cache";
 
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
-/** Rands remembered at most: about 100 MB, a sustained 1,600 accepted requests a second. */
+/** Rands remembered at most: about 90 MB; a rand is kept about five minutes, so a sustained 3,300 accepted requests a second. */
 export const DEFAULT_REPLAY_CAPACITY = 1_000_000;
 
 const TIMESTAMP = /^[0-9]{1,16}$/;
