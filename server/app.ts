@@ -8,6 +8,7 @@ import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyCors from "@fastify/cors";
 import fastifyRateLimit from "@fastify/rate-limit";
+import type { Redis } from "ioredis";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
@@ -15,6 +16,8 @@ import { CatalogueDatabase } from "./catalogue-database";
 import { describeLoad, type CatalogueLoad } from "./catalogue-loader";
 import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, timeoutOptions, type ConnectionTimeouts } from "./connection-guard";
 import { coverRoutes } from "./cover-routes";
+import { connectRedis } from "./redis-connection";
+import { RedisReplayStore } from "./redis-replay-store";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { ServerSettings } from "./settings";
 import { addSecurityHeaders } from "./security-headers";
@@ -39,6 +42,8 @@ export interface AppOptions {
   /** The clock of the signature check; milliseconds since the epoch. */
   readonly now?: () => number;
   readonly replayCapacity?: number;
+  /** Shares the replay cache and the rate limit with other processes. */
+  readonly redis?: Redis;
 }
 
 export async function tembrelApp(fastify: FastifyInstance, options: AppOptions): Promise<void> {
@@ -56,6 +61,8 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
       error.statusCode = context.statusCode;
       return error;
     },
+    // While Redis is away requests go unlimited; signed ones are refused by the replay check then.
+    ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: "tembrel:rate:", skipOnError: true }),
   });
   fastify.addHook("onRequest", fastify.rateLimit());
   // Same-origin use, the default, needs no CORS at all.
@@ -82,7 +89,8 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     return reply.code(404).type("text/plain; charset=utf-8").send("not found");
   });
 
-  guardSignedRequests(fastify, new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity }));
+  const store = options.redis === undefined ? undefined : new RedisReplayStore(options.redis);
+  guardSignedRequests(fastify, new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity, store }));
   await fastify.register(catalogueRoutes, { catalogue: options.catalogue });
   await fastify.register(coverRoutes, { coversDir: options.coversDir });
   if (options.distDir !== undefined && existsSync(join(options.distDir, "index.html"))) {
@@ -122,6 +130,8 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
   const report = options.report ?? ((line: string) => app.log.info(line));
   const catalogue = CatalogueDatabase.open(settings.dbPath, settings.catalogueDir, report);
   app.addHook("onClose", async () => catalogue.close());
+  const redis = settings.redisUrl === undefined ? undefined : await connectRedis(settings.redisUrl, report);
+  if (redis !== undefined) app.addHook("onClose", async () => void (await redis.quit().catch(() => redis.disconnect())));
   for (const line of describeLoad(catalogue.load)) report(line);
   const coversDir = join(settings.catalogueDir, "covers");
   if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served`);
@@ -137,6 +147,7 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
     rateLimitWindowMs: options.rateLimitWindowMs,
     now: options.now,
     replayCapacity: settings.replayCapacity,
+    redis,
   });
   return {
     app,

@@ -28,6 +28,10 @@ export interface ServerSettings {
   readonly connectionsPerAddress: number;
   /** Rands of accepted requests remembered at most; past that, new requests are refused with 503. */
   readonly replayCapacity: number;
+  /** Redis shared by every process for the replay cache and the rate limit; absent: kept in this process. */
+  readonly redisUrl?: string;
+  /** Server processes on this machine. */
+  readonly workers: number;
   /** Origins the built app loads from besides its own (catalogue and cover addresses). */
   readonly contentOrigins: readonly string[];
   /** The server log's level (JSON lines on standard output): "warn" shows warnings and errors. */
@@ -49,6 +53,8 @@ const settingNames = {
   rateLimitPerMinute: { flag: "--rate-limit", env: "TEMBREL_RATE_LIMIT" },
   connectionsPerAddress: { flag: "--connections-per-address", env: "TEMBREL_CONNECTIONS_PER_ADDRESS" },
   replayCapacity: { flag: "--replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
+  redisUrl: { flag: "--redis", env: "TEMBREL_REDIS" },
+  workers: { flag: "--workers", env: "TEMBREL_WORKERS" },
   logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
 } as const satisfies Record<string, Setting>;
 
@@ -116,6 +122,15 @@ export function readServerSettings(
   const rate = given("rateLimitPerMinute");
   const connections = given("connectionsPerAddress");
   const replay = given("replayCapacity");
+  const redisUrl = given("redisUrl");
+  if (redisUrl !== undefined && !/^rediss?:\/\/[^/]/.test(redisUrl)) {
+    throw new SettingsError(`the Redis address must look like redis://host:port, got "${redisUrl}"`);
+  }
+  const workersText = given("workers");
+  const workers = workersText === undefined ? 1 : integerIn(workersText, "the number of workers", 1, 256);
+  if (workers > 1 && redisUrl === undefined) {
+    throw new SettingsError("more than one worker needs --redis: the processes must share the replay cache and the rate limit");
+  }
   // The app's build settings name the other origins it loads from; `npm start` builds and serves
   // with the same environment, so the server can allow exactly those in its content policy.
   const contentOrigins = [env.VITE_CATALOGUE_URL, env.VITE_COVER_URL]
@@ -136,6 +151,8 @@ export function readServerSettings(
         : integerIn(connections, "the connections per address", 1, 1_000_000),
     replayCapacity:
       replay === undefined ? DEFAULT_REPLAY_CAPACITY : integerIn(replay, "the replay capacity", 1, 100_000_000),
+    ...(redisUrl === undefined ? {} : { redisUrl }),
+    workers,
     contentOrigins: [...new Set(contentOrigins)],
     logLevel: given("logLevel") ?? "warn",
   };

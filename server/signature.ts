@@ -5,7 +5,7 @@
 
 import { hash, timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
-import { ReplayCache } from "./replay-cache";
+import { ReplayCache, type AddResult } from "./replay-cache";
 
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
@@ -29,10 +29,20 @@ export type Acceptance = "accepted" | "replayed" | "full";
 
 export const REPLAYED = "this request was already received once";
 
+/** Where accepted rands are remembered: in this process, or shared with other processes. */
+export interface ReplayStore {
+  /** A quick look before the body is read; a shared store leaves it out and answers at `add`. */
+  has?(value: string, nowMs: number): boolean;
+  add(value: string, expiresAtMs: number, nowMs: number): AddResult | Promise<AddResult>;
+  forget(value: string): void | Promise<void>;
+}
+
 export interface SignatureCheckOptions {
   /** The server's clock in milliseconds since the epoch. */
   readonly now?: () => number;
+  /** Size of the in-process replay cache, when no `store` is given. */
   readonly replayCapacity?: number;
+  readonly store?: ReplayStore;
 }
 
 function single(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -40,13 +50,17 @@ function single(headers: IncomingHttpHeaders, name: string): string | undefined 
   return typeof value === "string" ? value : undefined;
 }
 
+function acceptance(added: AddResult): Acceptance {
+  return added === "added" ? "accepted" : added === "seen" ? "replayed" : "full";
+}
+
 export class SignatureCheck {
   private readonly now: () => number;
-  private readonly seen: ReplayCache;
+  private readonly seen: ReplayStore;
 
   constructor(options: SignatureCheckOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.seen = new ReplayCache(options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
+    this.seen = options.store ?? new ReplayCache(options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
   }
 
   /**
@@ -71,19 +85,19 @@ export class SignatureCheck {
     if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
-    if (this.seen.has(rand, now)) return { ok: false, reason: REPLAYED };
+    if (this.seen.has?.(rand, now) === true) return { ok: false, reason: REPLAYED };
     return { ok: true, rand, timestamp: Number(timestamp) };
   }
 
   /** Remembers an accepted request's "rand" until its timestamp leaves the window. */
-  accept(rand: string, timestamp: number): Acceptance {
+  accept(rand: string, timestamp: number): Acceptance | Promise<Acceptance> {
     // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
     const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
-    return added === "added" ? "accepted" : added === "seen" ? "replayed" : "full";
+    return added instanceof Promise ? added.then(acceptance) : acceptance(added);
   }
 
   /** Lets a remembered "rand" be used again, for a request that was refused after `accept`. */
-  forget(rand: string): void {
-    this.seen.forget(rand);
+  forget(rand: string): void | Promise<void> {
+    return this.seen.forget(rand);
   }
 }

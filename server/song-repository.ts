@@ -96,6 +96,8 @@ export class SongRepository {
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path);
     try {
+      // Workers open the same file at once; each waits for the others' short writes.
+      db.pragma("busy_timeout = 5000");
       const check: unknown = db.pragma("quick_check", { simple: true });
       if (check !== "ok") throw new UnusableDatabase(`fails its check (${String(check)})`);
       const version: unknown = db.pragma("user_version", { simple: true });
