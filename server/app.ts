@@ -12,7 +12,7 @@ import type { Redis } from "ioredis";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
-import { CatalogueDatabase } from "./catalogue-database";
+import { openCatalogue, type CatalogueAnswers } from "./catalogue-answers";
 import { describeLoad, type CatalogueLoad } from "./catalogue-loader";
 import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, timeoutOptions, type ConnectionTimeouts } from "./connection-guard";
 import { coverRoutes } from "./cover-routes";
@@ -23,13 +23,12 @@ import type { ServerSettings } from "./settings";
 import { addSecurityHeaders } from "./security-headers";
 import { guardSignedRequests, isApiRequest } from "./signed-requests";
 import { SignatureCheck } from "./signature";
-import type { SongRepository } from "./song-repository";
 
 /** Headers the app sends with every catalogue request; a cross-origin app must be allowed them. */
 export const SIGNED_HEADERS = ["authorization", "token", "timestamp", "local", "platform", "os", "rand", "sive"];
 
 export interface AppOptions {
-  readonly catalogue: CatalogueDatabase;
+  readonly answers: CatalogueAnswers;
   readonly coversDir: string;
   /** The built app; not served when absent. */
   readonly distDir?: string;
@@ -77,10 +76,11 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
 
   fastify.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) request.log.error(error);
+    if (status >= 500 && status !== 503) request.log.error(error);
     // Every malformed body is a 400, whether it was too big, of another type or not JSON.
     const code = status === 413 || status === 415 ? 400 : status;
-    const message = status >= 500 ? "the server failed to answer this request" : error.message;
+    // A 503 says what is away and when to try again; other failures say nothing of the inside.
+    const message = status >= 500 && status !== 503 ? "the server failed to answer this request" : error.message;
     if (isApiRequest(request.url)) return reply.code(code).type(JSON_CONTENT_TYPE).send(refusal(message));
     return reply.code(code).type("text/plain; charset=utf-8").send(message);
   });
@@ -91,7 +91,7 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
 
   const store = options.redis === undefined ? undefined : new RedisReplayStore(options.redis);
   guardSignedRequests(fastify, new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity, store }));
-  await fastify.register(catalogueRoutes, { catalogue: options.catalogue });
+  await fastify.register(catalogueRoutes, { answers: options.answers });
   await fastify.register(coverRoutes, { coversDir: options.coversDir });
   if (options.distDir !== undefined && existsSync(join(options.distDir, "index.html"))) {
     await fastify.register(appFiles, { distDir: options.distDir });
@@ -109,9 +109,8 @@ export interface BuildServerOptions {
 
 export interface BuiltServer {
   readonly app: FastifyInstance;
-  readonly catalogue: CatalogueDatabase;
-  /** The repository answers come from now. */
-  readonly songs: SongRepository;
+  readonly answers: CatalogueAnswers;
+  /** What the load of the catalogue folder at start did. */
   readonly load: CatalogueLoad;
 }
 
@@ -128,17 +127,17 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
   });
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const report = options.report ?? ((line: string) => app.log.info(line));
-  const catalogue = CatalogueDatabase.open(settings.dbPath, settings.catalogueDir, report);
-  app.addHook("onClose", async () => catalogue.close());
+  const { answers, load } = await openCatalogue(settings.dbPath, settings.catalogueDir, report);
+  app.addHook("onClose", async () => answers.close());
   const redis = settings.redisUrl === undefined ? undefined : await connectRedis(settings.redisUrl, report);
   if (redis !== undefined) app.addHook("onClose", async () => void (await redis.quit().catch(() => redis.disconnect())));
-  for (const line of describeLoad(catalogue.load)) report(line);
+  for (const line of describeLoad(load)) report(line);
   const coversDir = join(settings.catalogueDir, "covers");
   if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served`);
   const distDir = existsSync(join(settings.distDir, "index.html")) ? settings.distDir : undefined;
   if (distDir === undefined) report(`app: no built app in ${settings.distDir} (run "npm run build"); serving the catalogue only`);
   await app.register(tembrelApp, {
-    catalogue,
+    answers,
     coversDir,
     distDir,
     appOrigins: settings.appOrigins,
@@ -149,14 +148,5 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
     replayCapacity: settings.replayCapacity,
     redis,
   });
-  return {
-    app,
-    catalogue,
-    get songs() {
-      return catalogue.songs;
-    },
-    get load() {
-      return catalogue.load;
-    },
-  };
+  return { app, answers, load };
 }

@@ -8,7 +8,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { formatProblem, readSongFile, type CatalogueSong, type Problem } from "./song-file";
-import type { SongRepository } from "./song-repository";
+import type { SongRepository, StoredSource } from "./song-repository";
 
 export interface SkippedFile {
   /** The file's path relative to the catalogue folder, as "songs/name.json". */
@@ -36,7 +36,7 @@ export function songFiles(catalogueDir: string): string[] {
     .sort();
 }
 
-interface ReadFile {
+export interface ReadFile {
   readonly file: string;
   readonly digest: string;
   readonly id: number;
@@ -44,62 +44,73 @@ interface ReadFile {
   readonly song?: CatalogueSong;
 }
 
-export function loadCatalogue(catalogueDir: string, repository: SongRepository): CatalogueLoad {
-  const songsDir = join(catalogueDir, "songs");
-  const files = songFiles(catalogueDir);
-  const updated: string[] = [];
+export interface LoadPlan {
+  /** The files whose songs are served after the load, in name order. */
+  readonly kept: readonly ReadFile[];
+  readonly skipped: readonly SkippedFile[];
+}
+
+/** Reads the folder and decides, against the stored songs, what the database must hold. */
+export function planLoad(catalogueDir: string, stored: ReadonlyMap<string, StoredSource>): LoadPlan {
   const skipped: SkippedFile[] = [];
-  let removed: string[] = [];
-
-  repository.transaction(() => {
-    const stored = repository.sources();
-    const read: ReadFile[] = [];
-    for (const file of files) {
-      let bytes: Buffer;
-      try {
-        bytes = readFileSync(join(catalogueDir, file));
-      } catch (error) {
-        skipped.push({ file, problems: [{ at: "", message: `cannot be read: ${(error as Error).message}` }] });
-        continue;
-      }
-      const digest = createHash("sha256").update(bytes).digest("hex");
-      const before = stored.get(file);
-      if (before !== undefined && before.digest === digest) {
-        read.push({ file, digest, id: before.id });
-        continue;
-      }
-      const result = readSongFile(bytes.toString("utf8"));
-      if (!result.ok) skipped.push({ file, problems: result.problems });
-      else read.push({ file, digest, id: result.song.id, song: result.song });
+  const read: ReadFile[] = [];
+  for (const file of songFiles(catalogueDir)) {
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(join(catalogueDir, file));
+    } catch (error) {
+      skipped.push({ file, problems: [{ at: "", message: `cannot be read: ${(error as Error).message}` }] });
+      continue;
     }
-
-    // An id belongs to the file whose song already has it in the database; only an id that no
-    // stored song keeps goes to the first file (in name order) that claims it.
-    const owner = new Map<number, string>();
-    for (const r of read) if (stored.get(r.file)?.id === r.id) owner.set(r.id, r.file);
-    for (const r of read) if (!owner.has(r.id)) owner.set(r.id, r.file);
-    const kept: ReadFile[] = [];
-    for (const r of read) {
-      const holder = owner.get(r.id)!;
-      if (holder === r.file) kept.push(r);
-      else skipped.push({ file: r.file, problems: [{ at: "id", message: `${r.id} is already the id of ${holder}` }] });
+    const digest = createHash("sha256").update(bytes).digest("hex");
+    const before = stored.get(file);
+    if (before !== undefined && before.digest === digest) {
+      read.push({ file, digest, id: before.id });
+      continue;
     }
-    skipped.sort((a, b) => (a.file < b.file ? -1 : 1));
+    const result = readSongFile(bytes.toString("utf8"));
+    if (!result.ok) skipped.push({ file, problems: result.problems });
+    else read.push({ file, digest, id: result.song.id, song: result.song });
+  }
 
-    // Rows of files that are gone, broken now, or refused go first, so their ids are free.
-    const keptFiles = new Set(kept.map((r) => r.file));
-    for (const file of stored.keys()) if (!keptFiles.has(file)) repository.removeFile(file);
-    for (const r of kept) {
-      if (r.song === undefined) continue;
-      repository.putSong(r.file, r.digest, r.song);
-      updated.push(r.file);
-    }
-    const after = repository.sources();
-    removed = [...stored.keys()].filter((file) => !after.has(file)).sort();
-  });
+  // An id belongs to the file whose song already has it in the database; only an id that no
+  // stored song keeps goes to the first file (in name order) that claims it.
+  const owner = new Map<number, string>();
+  for (const r of read) if (stored.get(r.file)?.id === r.id) owner.set(r.id, r.file);
+  for (const r of read) if (!owner.has(r.id)) owner.set(r.id, r.file);
+  const kept: ReadFile[] = [];
+  for (const r of read) {
+    const holder = owner.get(r.id)!;
+    if (holder === r.file) kept.push(r);
+    else skipped.push({ file: r.file, problems: [{ at: "id", message: `${r.id} is already the id of ${holder}` }] });
+  }
+  skipped.sort((a, b) => (a.file < b.file ? -1 : 1));
+  return { kept, skipped };
+}
 
-  const load: CatalogueLoad = { songs: repository.songCount(), updated, removed, skipped };
+/** The stored files that the plan does not keep; their rows go first, so their ids are free. */
+export function filesToRemove(plan: LoadPlan, stored: ReadonlyMap<string, StoredSource>): string[] {
+  const kept = new Set(plan.kept.map((r) => r.file));
+  return [...stored.keys()].filter((file) => !kept.has(file)).sort();
+}
+
+/** What a load did, from the plan it carried out. */
+export function loadResult(catalogueDir: string, plan: LoadPlan, removed: string[], songs: number): CatalogueLoad {
+  const updated = plan.kept.filter((r) => r.song !== undefined).map((r) => r.file);
+  const load: CatalogueLoad = { songs, updated, removed, skipped: plan.skipped };
+  const songsDir = join(catalogueDir, "songs");
   return existsSync(songsDir) ? load : { ...load, missingFolder: songsDir };
+}
+
+export function loadCatalogue(catalogueDir: string, repository: SongRepository): CatalogueLoad {
+  return repository.transaction(() => {
+    const stored = repository.sources();
+    const plan = planLoad(catalogueDir, stored);
+    const removed = filesToRemove(plan, stored);
+    for (const file of removed) repository.removeFile(file);
+    for (const r of plan.kept) if (r.song !== undefined) repository.putSong(r.file, r.digest, r.song);
+    return loadResult(catalogueDir, plan, removed, repository.songCount());
+  });
 }
 
 /** The lines that tell a person what the load did. */

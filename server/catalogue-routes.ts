@@ -7,9 +7,8 @@
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { isLosslessNumber, parse } from "lossless-json";
-import { AnswerCache } from "./answer-cache";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
-import type { CatalogueDatabase } from "./catalogue-database";
+import type { CatalogueAnswers } from "./catalogue-answers";
 
 /** Bodies of the catalogue requests are a few bytes; anything bigger is refused. */
 export const BODY_LIMIT_BYTES = 1024;
@@ -19,7 +18,7 @@ export class BadRequestBody extends Error {
 }
 
 export interface CatalogueRoutesOptions {
-  readonly catalogue: CatalogueDatabase;
+  readonly answers: CatalogueAnswers;
 }
 
 const ID = /^(0|[1-9][0-9]*)$/;
@@ -42,8 +41,7 @@ function notFoundMessage(request: FastifyRequest): string {
 }
 
 export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
-  const { catalogue } = options;
-  const answers = new AnswerCache(() => catalogue.songs);
+  const { answers } = options;
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
@@ -62,12 +60,12 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
   });
 
   fastify.post("/api/common/songlist", async (_request, reply) => {
-    return reply.type(JSON_CONTENT_TYPE).send(catalogue.read(() => answers.songList()));
+    return reply.type(JSON_CONTENT_TYPE).send(await answers.songList());
   });
 
   fastify.post("/api/common/songdetail", async (request, reply) => {
     const id = songId(request.body);
-    const answer = Number.isSafeInteger(id) ? catalogue.read(() => answers.songDetail(id)) : undefined;
+    const answer = Number.isSafeInteger(id) ? await answers.songDetail(id) : undefined;
     return reply.type(JSON_CONTENT_TYPE).send(answer ?? refusal(notFoundMessage(request)));
   });
 }

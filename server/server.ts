@@ -5,6 +5,7 @@
 import cluster from "node:cluster";
 import { networkInterfaces } from "node:os";
 import { buildServer } from "./app";
+import { CatalogueUnavailable } from "./postgres-catalogue";
 import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
 import { runWorkers } from "./workers";
 
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A database that cannot be reached is the host's to fix: one line, no stack.
+  console.error(error instanceof CatalogueUnavailable ? `tembrel server: ${error.message}` : error);
   process.exit(1);
 });

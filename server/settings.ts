@@ -14,7 +14,7 @@ export interface ServerSettings {
   readonly port: number;
   /** Address to listen on; the default reaches phones and tablets on the local network. */
   readonly host: string;
-  /** SQLite database file, or ":memory:". Its folder is created when missing. */
+  /** SQLite database file, or ":memory:" (its folder is created when missing), or a postgres:// address. */
   readonly dbPath: string;
   /** The catalogue folder, holding songs/ and covers/. */
   readonly catalogueDir: string;
@@ -115,7 +115,7 @@ export function readServerSettings(
   };
   const path = (key: keyof typeof settingNames, fallback: string): string => {
     const value = given(key);
-    if (value === ":memory:") return value;
+    if (value === ":memory:" || (key === "dbPath" && value !== undefined && /^postgres(ql)?:\/\//.test(value))) return value;
     return value === undefined ? resolve(repositoryRoot, fallback) : resolve(value);
   };
   const port = given("port");

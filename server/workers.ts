@@ -4,15 +4,15 @@
 // requests: the replay cache and the rate limit live in Redis, the catalogue in the database.
 
 import cluster, { type Worker } from "node:cluster";
-import { CatalogueDatabase } from "./catalogue-database";
+import { openCatalogue } from "./catalogue-answers";
 import { describeLoad } from "./catalogue-loader";
 import type { ServerSettings } from "./settings";
 
 export async function runWorkers(settings: ServerSettings, announce: (port: number) => void): Promise<void> {
   // Healing and loading happen here once, not in N processes at the same moment.
-  const database = CatalogueDatabase.open(settings.dbPath, settings.catalogueDir, (line) => console.log(line));
-  for (const line of describeLoad(database.load)) console.log(line);
-  database.close();
+  const { answers, load } = await openCatalogue(settings.dbPath, settings.catalogueDir, (line) => console.log(line));
+  for (const line of describeLoad(load)) console.log(line);
+  await answers.close();
 
   let closing = false;
   let listening = 0;
