@@ -260,6 +260,19 @@ describe("the security headers", () => {
     await app.close();
   });
 
+  it.each([
+    { name: "without --trust-proxy: the balancer's address", extra: [], codes: [200, 200, 429, 429] },
+    { name: "with --trust-proxy: each client's address", extra: ["--trust-proxy", "127.0.0.1"], codes: [200, 200, 200, 429] },
+  ])("counts behind a load balancer $name", async ({ extra, codes }) => {
+    const app = await build(["--rate-limit", "2", ...extra]);
+    const seen: number[] = [];
+    for (const client of ["10.0.0.1", "10.0.0.1", "10.0.0.2", "10.0.0.1"]) {
+      seen.push((await songList(app, { ...signed(), "x-forwarded-for": client })).statusCode);
+    }
+    expect(seen).toEqual(codes);
+    await app.close();
+  });
+
   it("limits the requests of one address", async () => {
     const app = await build(["--rate-limit", "3"]);
     const codes: number[] = [];

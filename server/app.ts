@@ -121,11 +121,11 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
     // One line per request would drown the catalogue and error lines a person reads.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
-    // The app may sit behind nothing at all; the rate limit counts the socket's address.
-    trustProxy: false,
+    // The rate limit counts the socket's address, or the client's that a trusted load balancer names.
+    trustProxy: settings.trustedProxies.length > 0 ? [...settings.trustedProxies] : false,
     ...timeoutOptions(options.timeouts ?? DEFAULT_TIMEOUTS),
   });
-  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustedProxies);
   const report = options.report ?? ((line: string) => app.log.info(line));
   const { answers, load } = await openCatalogue(settings.dbPath, settings.catalogueDir, report);
   app.addHook("onClose", async () => answers.close());

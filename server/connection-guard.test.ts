@@ -1,10 +1,11 @@
 import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { request } from "node:http";
+import { createServer, request } from "node:http";
 import { connect } from "node:net";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
+import { capConnectionsPerAddress } from "./connection-guard";
 import { readServerSettings } from "./settings";
 import { signatureOf } from "./signature";
 
@@ -66,6 +67,29 @@ describe("time-outs for slow clients", () => {
     const ms = await closedAfter(port, bytes(), trickle, 4000);
     expect(ms).toBeGreaterThanOrEqual(limit - 50);
     expect(ms).toBeLessThan(limit + 1000);
+  });
+});
+
+describe("the connection cap", () => {
+  it("closes an address's connections over the cap, and leaves a load balancer's uncapped", async () => {
+    const server = createServer(() => {});
+    capConnectionsPerAddress(server, 2, ["127.0.0.2"]);
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const port = (server.address() as { port: number }).port;
+    const openAfter = async (localAddress: string, n: number): Promise<number> => {
+      const sockets = Array.from({ length: n }, () => connect({ host: "127.0.0.1", port, localAddress }));
+      for (const socket of sockets) socket.on("error", () => {});
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const open = sockets.filter((socket) => !socket.destroyed && socket.readyState === "open").length;
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return open;
+    };
+    expect(await openAfter("127.0.0.1", 5)).toBe(2);
+    expect(await openAfter("127.0.0.2", 5)).toBe(5);
+    // Closed connections no longer count.
+    expect(await openAfter("127.0.0.1", 2)).toBe(2);
+    server.close();
   });
 });
 

@@ -39,12 +39,16 @@ export function timeoutOptions(timeouts: ConnectionTimeouts) {
   };
 }
 
-/** Closes each new connection of an address that already holds `maxPerAddress` of them. */
-export function capConnectionsPerAddress(server: Server, maxPerAddress: number): void {
+/**
+ * Closes each new connection of an address that already holds `maxPerAddress` of them. The
+ * `exempt` addresses (load balancers carrying many clients' requests) are not counted.
+ */
+export function capConnectionsPerAddress(server: Server, maxPerAddress: number, exempt: readonly string[] = []): void {
   const open = new Map<string, number>();
+  const uncapped = new Set(exempt.flatMap((a) => [a, `::ffff:${a}`]));
   server.on("connection", (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined) return;
+    if (address === undefined || uncapped.has(address)) return;
     const count = open.get(address) ?? 0;
     if (count >= maxPerAddress) {
       socket.destroy();

@@ -3,6 +3,7 @@
 // the repository root so the server finds its files from any working directory, while paths given
 // on the command line or in the environment are resolved against the working directory.
 
+import { isIP } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_REPLAY_CAPACITY } from "./signature";
@@ -30,6 +31,8 @@ export interface ServerSettings {
   readonly replayCapacity: number;
   /** Redis shared by every process for the replay cache and the rate limit; absent: kept in this process. */
   readonly redisUrl?: string;
+  /** Addresses of load balancers in front: their X-Forwarded-For is believed and their connections not capped. */
+  readonly trustedProxies: readonly string[];
   /** Server processes on this machine. */
   readonly workers: number;
   /** Origins the built app loads from besides its own (catalogue and cover addresses). */
@@ -55,6 +58,7 @@ const settingNames = {
   replayCapacity: { flag: "--replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
   redisUrl: { flag: "--redis", env: "TEMBREL_REDIS" },
   workers: { flag: "--workers", env: "TEMBREL_WORKERS" },
+  trustedProxies: { flag: "--trust-proxy", env: "TEMBREL_TRUST_PROXY" },
   logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
 } as const satisfies Record<string, Setting>;
 
@@ -93,6 +97,15 @@ function originOf(text: string, what: string): string {
   } catch {
     throw new SettingsError(`${what}: "${text}" is not an http(s) address`);
   }
+}
+
+function addressList(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const list = text.split(",").map((part) => part.trim()).filter((part) => part !== "");
+  for (const address of list) {
+    if (isIP(address) === 0) throw new SettingsError(`the proxy address "${address}" is not an IP address`);
+  }
+  return list;
 }
 
 function integerIn(text: string, what: string, min: number, max: number): number {
@@ -153,6 +166,7 @@ export function readServerSettings(
       replay === undefined ? DEFAULT_REPLAY_CAPACITY : integerIn(replay, "the replay capacity", 1, 100_000_000),
     ...(redisUrl === undefined ? {} : { redisUrl }),
     workers,
+    trustedProxies: addressList(given("trustedProxies")),
     contentOrigins: [...new Set(contentOrigins)],
     logLevel: given("logLevel") ?? "warn",
   };
