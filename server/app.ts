@@ -54,6 +54,10 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
   await fastify.register(fastifyRateLimit, {
     global: false,
     max: options.rateLimitPerMinute,
+    // A refused request says when to come back; the others carry no counters, which cost a
+    // tenth of a catalogue answer's time and which the app does not read.
+    addHeadersOnExceeding: { "x-ratelimit-limit": false, "x-ratelimit-remaining": false, "x-ratelimit-reset": false },
+    addHeaders: { "x-ratelimit-limit": false, "x-ratelimit-remaining": false, "x-ratelimit-reset": false, "retry-after": true },
     timeWindow: options.rateLimitWindowMs ?? 60_000,
     errorResponseBuilder: (_request, context) => {
       const error = new Error(`too many requests; try again in ${context.after}`) as FastifyError;

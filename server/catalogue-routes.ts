@@ -6,7 +6,7 @@
 // whatever its content type (some clients put the JSON type on every request).
 
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { isLosslessNumber, parse } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { CatalogueAnswers } from "./catalogue-answers";
 
@@ -22,6 +22,8 @@ export interface CatalogueRoutesOptions {
 }
 
 const ID = /^(0|[1-9][0-9]*)$/;
+/** The body every detail request of the app has; read without the general parser, which took a tenth of the answer's time. */
+const PLAIN_ID_BODY = /^\s*\{\s*"id"\s*:\s*(0|[1-9][0-9]*)\s*\}\s*$/;
 
 function songId(body: unknown): number {
   if (typeof body !== "object" || body === null || Array.isArray(body) || isLosslessNumber(body)) {
@@ -47,6 +49,11 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
   fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
     if ((text as string).trim() === "") {
       done(null, undefined);
+      return;
+    }
+    const plain = PLAIN_ID_BODY.exec(text as string);
+    if (plain !== null) {
+      done(null, { id: new LosslessNumber(plain[1]!) });
       return;
     }
     try {

@@ -34,6 +34,9 @@ for (const { id } of songs) {
 
 const bare = Fastify({ logger: false });
 bare.post("/bare", async () => ({ status: 1, data: [], message: "" }));
+// The same route answering the very bytes of the detail answer: what the answer's size costs alone.
+const detailAnswer = (await answers.songDetail(detailId))!;
+bare.post("/bare-detail", async (_request, reply) => reply.type("application/json; charset=utf-8").send(detailAnswer));
 await bare.listen({ host: "127.0.0.1", port: 0 });
 
 const port = (server: typeof app): number => (server.server.address() as { port: number }).port;
