@@ -65,6 +65,15 @@ describe("SignatureCheck", () => {
     check.forget(RAND);
     expect(check.verify(signed(NOW)).ok).toBe(true);
   });
+
+  it("passes the very request it accepted when a route checks it again, and no copy of it", () => {
+    const check = new SignatureCheck({ now: () => NOW });
+    const headers = signed(NOW);
+    const verdict = check.verify(headers);
+    expect(verdict.ok && check.accept(verdict.rand, verdict.timestamp, headers)).toBe("accepted");
+    expect(check.verify(headers).ok).toBe(true);
+    expect(check.verify({ ...headers })).toEqual({ ok: false, reason: "this request was already received once" });
+  });
 });
 
 describe("ReplayCache", () => {

@@ -57,6 +57,8 @@ function acceptance(added: AddResult): Acceptance {
 export class SignatureCheck {
   private readonly now: () => number;
   private readonly seen: ReplayStore;
+  /** Headers of requests accepted here: a route that checks its request again is not seeing a replay. */
+  private readonly accepted = new WeakSet<IncomingHttpHeaders>();
 
   constructor(options: SignatureCheckOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -85,15 +87,19 @@ export class SignatureCheck {
     if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
-    if (this.seen.has?.(rand, now) === true) return { ok: false, reason: REPLAYED };
+    if (this.seen.has?.(rand, now) === true && !this.accepted.has(headers)) return { ok: false, reason: REPLAYED };
     return { ok: true, rand, timestamp: Number(timestamp) };
   }
 
   /** Remembers an accepted request's "rand" until its timestamp leaves the window. */
-  accept(rand: string, timestamp: number): Acceptance | Promise<Acceptance> {
+  accept(rand: string, timestamp: number, headers?: IncomingHttpHeaders): Acceptance | Promise<Acceptance> {
     // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
     const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
-    return added instanceof Promise ? added.then(acceptance) : acceptance(added);
+    const settle = (result: AddResult): Acceptance => {
+      if (result === "added" && headers !== undefined) this.accepted.add(headers);
+      return acceptance(result);
+    };
+    return added instanceof Promise ? added.then(settle) : settle(added);
   }
 
   /** Lets a remembered "rand" be used again, for a request that was refused after `accept`. */

@@ -25,11 +25,16 @@ function refuse(reply: FastifyReply, status: number, message: string): void {
 
 export function guardSignedRequests(fastify: FastifyInstance, signatures: SignatureCheck): void {
   const remembered = new WeakMap<FastifyRequest, string>();
+  let warnedAt = -Infinity;
 
   const decide = (request: FastifyRequest, reply: FastifyReply, rand: string, acceptance: Acceptance, done: () => void): void => {
     if (acceptance === "replayed") return refuse(reply, 401, REPLAYED);
     if (acceptance === "full") {
-      request.log.warn("the replay cache is full; refusing new requests until rands expire");
+      // Once a minute at most: a full cache refuses every request, and each would say so.
+      if (Date.now() - warnedAt > 60_000) {
+        warnedAt = Date.now();
+        request.log.warn("the replay cache is full; refusing new requests until rands expire");
+      }
       return refuse(reply, 503, "the server is busy; try again in a minute");
     }
     remembered.set(request, rand);
@@ -40,7 +45,7 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
     if (!isApiRequest(request.url)) return done();
     const verdict = signatures.verify(request.headers);
     if (!verdict.ok) return refuse(reply, 401, verdict.reason);
-    const acceptance = signatures.accept(verdict.rand, verdict.timestamp);
+    const acceptance = signatures.accept(verdict.rand, verdict.timestamp, request.headers);
     if (!(acceptance instanceof Promise)) return decide(request, reply, verdict.rand, acceptance, done);
     acceptance.then(
       (shared) => decide(request, reply, verdict.rand, shared, done),
