@@ -17,9 +17,11 @@ export interface CatalogueAnswers {
 /** Answers from the embedded SQLite database, healing it when a read finds it damaged. */
 export function sqliteAnswers(catalogue: CatalogueDatabase): CatalogueAnswers {
   const answers = new AnswerCache(() => catalogue.songs);
+  const list = (): Buffer => answers.songList();
+  const detail = (_songs: unknown, id: number): Buffer | undefined => answers.songDetail(id);
   return {
-    songList: () => catalogue.read(() => answers.songList()),
-    songDetail: (id) => catalogue.read(() => answers.songDetail(id)),
+    songList: () => catalogue.read(list, undefined),
+    songDetail: (id) => catalogue.read(detail, id),
     close: () => catalogue.close(),
   };
 }

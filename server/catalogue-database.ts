@@ -64,10 +64,13 @@ export class CatalogueDatabase {
     return this.latestLoad;
   }
 
-  /** Runs `work` on the repository; when it finds the database damaged, rebuilds it once and runs it again. */
-  read<T>(work: (songs: SongRepository) => T): T {
+  /**
+   * Runs `work` on the repository with `arg`; when it finds the database damaged, rebuilds it once
+   * and runs it again. (`arg` spares the callers a closure made on every request.)
+   */
+  read<A, T>(work: (songs: SongRepository, arg: A) => T, arg: A): T {
     try {
-      return work(this.current);
+      return work(this.current, arg);
     } catch (error) {
       if (!isDamage(error) || this.path === MEMORY) throw error;
       try {
@@ -79,7 +82,7 @@ export class CatalogueDatabase {
         (_why, aside) => `database: ${this.path} was found damaged while serving (${describe(error)}); set aside as ${aside} and rebuilt from the catalogue folder`,
         error,
       );
-      return work(this.current);
+      return work(this.current, arg);
     }
   }
 

@@ -95,11 +95,13 @@ export class SignatureCheck {
   accept(rand: string, timestamp: number, headers?: IncomingHttpHeaders): Acceptance | Promise<Acceptance> {
     // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
     const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
-    const settle = (result: AddResult): Acceptance => {
-      if (result === "added" && headers !== undefined) this.accepted.add(headers);
-      return acceptance(result);
-    };
-    return added instanceof Promise ? added.then(settle) : settle(added);
+    if (added instanceof Promise) return added.then((result) => this.settle(result, headers));
+    return this.settle(added, headers);
+  }
+
+  private settle(result: AddResult, headers: IncomingHttpHeaders | undefined): Acceptance {
+    if (result === "added" && headers !== undefined) this.accepted.add(headers);
+    return acceptance(result);
   }
 
   /** Lets a remembered "rand" be used again, for a request that was refused after `accept`. */
