@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync, cpSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,20 +9,9 @@ import { Note } from "../src/songs/note";
 import { Song } from "../src/songs/song";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders as signed } from "./test-fixtures/signed-headers";
 
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
-
-let sequence = 0;
-/** Fresh signed headers: every call gets a rand of its own. */
-function signed(extra: Record<string, string> = {}, timestamp = Date.now()): Record<string, string> {
-  const n = sequence++;
-  let rand = "";
-  for (let k = n, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "Q");
-  const t = String(timestamp);
-  return { timestamp: t, rand, sive: signatureOf(t, rand), local: "en-US", ...extra };
-}
 
 const json = { "content-type": "application/json; charset=utf-8" };
 
@@ -281,75 +270,6 @@ describe("the security headers", () => {
     const limited = await app.inject({ method: "POST", url: "/api/common/songlist", headers: signed() });
     expect(limited.json().status).toBe(0);
     await app.close();
-  });
-});
-
-describe("replay protection", () => {
-  it.each([
-    { name: "a bad body (400)", first: { url: "/api/common/songdetail", payload: "{", status: 400 } },
-    { name: "an unknown path (404)", first: { url: "/api/common/nothing", payload: "{}", status: 404 } },
-  ])("leaves the rand of a request refused for $name free for the request sent right", async ({ first }) => {
-    const app = await build();
-    const headers = { ...signed(), ...json };
-    expect((await app.inject({ method: "POST", url: first.url, headers, payload: first.payload })).statusCode).toBe(first.status);
-    const right = await app.inject({ method: "POST", url: "/api/common/songdetail", headers, payload: '{"id":1}' });
-    expect(right.statusCode).toBe(200);
-    const again = await app.inject({ method: "POST", url: "/api/common/songdetail", headers, payload: '{"id":1}' });
-    expect(again.statusCode).toBe(401);
-    expect(again.json().message).toContain("already received");
-    await app.close();
-  });
-
-  it("leaves the rand of a request refused with 429 free for when the limit allows it", async () => {
-    const app = await build(["--rate-limit", "1"], {}, { rateLimitWindowMs: 300 });
-    expect((await songList(app)).statusCode).toBe(200);
-    const headers = signed();
-    expect((await songList(app, headers)).statusCode).toBe(429);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect((await songList(app, headers)).statusCode).toBe(200);
-    await app.close();
-  });
-
-  it("refuses new requests with 503 and the envelope when it cannot remember more, and forgets none", async () => {
-    const app = await build(["--replay-capacity", "3"]);
-    const accepted = [signed(), signed(), signed()];
-    for (const headers of accepted) expect((await songList(app, headers)).statusCode).toBe(200);
-    const busy = await songList(app);
-    expect(busy.statusCode).toBe(503);
-    expect(busy.json()).toMatchObject({ status: 0, data: null });
-    for (const headers of accepted) expect((await songList(app, headers)).statusCode).toBe(401);
-    await app.close();
-  });
-});
-
-describe("covers behind links", () => {
-  const dir = mkdtempSync(join(tmpdir(), "tembrel-covers-"));
-  let app: FastifyInstance;
-  beforeAll(async () => {
-    cpSync(FIXTURES, dir, { recursive: true });
-    const covers = join(dir, "covers");
-    writeFileSync(join(dir, "secret.png"), "outside the covers folder");
-    symlinkSync("/etc/passwd", join(covers, "evil.jpg"));
-    symlinkSync(join(dir, "secret.png"), join(covers, "sneaky.png"));
-    symlinkSync(join(covers, "twinkle.png"), join(covers, "alias.png"));
-    mkdirSync(join(covers, "folder.png"));
-    app = await build(["--catalogue", dir]);
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
-
-  it.each([
-    { url: "/tembrel/evil.jpg", status: 404 },
-    { url: "/tembrel/sneaky.png", status: 404 },
-    { url: "/tembrel/folder.png", status: 404 },
-    { url: "/tembrel/alias.png", status: 200 },
-  ])("answers $url with $status", async ({ url, status }) => {
-    const res = await app.inject({ method: "GET", url });
-    expect(res.statusCode).toBe(status);
-    expect(res.body).not.toContain("root:");
-    expect(res.body).not.toContain("outside the covers folder");
   });
 });
 

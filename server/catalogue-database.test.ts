@@ -8,20 +8,11 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders } from "./test-fixtures/signed-headers";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
 const PAGE = 4096;
-
-let sequence = 0;
-function signedHeaders(): Record<string, string> {
-  let rand = "";
-  for (let k = sequence++, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "D");
-  const t = String(Date.now());
-  return { timestamp: t, rand, sive: signatureOf(t, rand) };
-}
 
 /** Overwrites every page after the first (the schema) with junk. */
 function garblePages(path: string): void {

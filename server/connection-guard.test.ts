@@ -7,20 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { capConnectionsPerAddress } from "./connection-guard";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders } from "./test-fixtures/signed-headers";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
 const STALLER = fileURLToPath(new URL("./test-fixtures/stall-connections.mjs", import.meta.url));
-
-let sequence = 0;
-function signedHeaders(): Record<string, string> {
-  let rand = "";
-  for (let k = sequence++, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "C");
-  const t = String(Date.now());
-  return { timestamp: t, rand, sive: signatureOf(t, rand) };
-}
 
 /** Milliseconds until the server closes a socket that sends `bytes`, then `trickle` every 100 ms; capped at `giveUpMs`. */
 function closedAfter(port: number, bytes: string, trickle: string | undefined, giveUpMs: number): Promise<number> {

@@ -7,19 +7,11 @@ import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders } from "./test-fixtures/signed-headers";
 import { postgresBin, TestPostgres } from "./test-fixtures/test-postgres";
 
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
 
-let sequence = 0;
-function signedHeaders(): Record<string, string> {
-  let rand = "";
-  for (let k = sequence++, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "P");
-  const t = String(Date.now());
-  return { timestamp: t, rand, sive: signatureOf(t, rand) };
-}
 const json = { "content-type": "application/json" };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

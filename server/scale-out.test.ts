@@ -5,21 +5,12 @@ import { Redis } from "ioredis";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders } from "./test-fixtures/signed-headers";
 import { hasRedis, TestRedis } from "./test-fixtures/test-redis";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
 
-
-let sequence = 0;
-function signedHeaders(): Record<string, string> {
-  let rand = "";
-  for (let k = sequence++, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "R");
-  const t = String(Date.now());
-  return { timestamp: t, rand, sive: signatureOf(t, rand) };
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
