@@ -8,7 +8,8 @@ import { precompress } from "./scripts/precompress-plugin.ts";
 export default defineConfig({
   build: {
     target: "es2022",
-    sourcemap: true,
+    // No source maps: the server would hand the app's whole source to anyone who asked.
+    sourcemap: false,
     // Two pages: the app, and the feedback page its menu links to.
     rolldownOptions: {
       input: { main: "index.html", feedback: "feedback.html" },
@@ -40,6 +41,7 @@ export default defineConfig({
         ],
       },
       workbox: {
+        sourcemap: false,
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,flr,sf2,wav,mp3,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",

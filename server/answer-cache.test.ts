@@ -17,7 +17,8 @@ describe("AnswerCache", () => {
   it("serves the same bytes until the catalogue changes, then the new answer", () => {
     const repo = SongRepository.open(":memory:");
     repo.putSong("a.json", "d1", song(1, "一", "0.5"));
-    const answers = new AnswerCache(repo);
+    let current = repo;
+    const answers = new AnswerCache(() => current);
     const list = answers.songList();
     expect(answers.songList()).toBe(list);
     expect(answers.songDetail(1)!.toString()).toBe(
@@ -32,6 +33,13 @@ describe("AnswerCache", () => {
     expect(answers.songDetail(2)!.toString()).toContain('"time":2,');
     repo.removeFile("b.json");
     expect(answers.songDetail(2)).toBeUndefined();
+
+    // A rebuilt database starts counting its writes again; its answers are its own all the same.
+    const rebuilt = SongRepository.open(":memory:");
+    for (let i = 0; i < repo.revision; i++) rebuilt.putSong("a.json", "d", song(1, `新${i}`, "3"));
+    current = rebuilt;
+    expect(answers.songList().toString()).toContain(`"name":"新${repo.revision - 1}"`);
     repo.close();
+    rebuilt.close();
   });
 });

@@ -3,6 +3,8 @@
 // be fetched fresh so an update reaches the child's device; everything else may be kept an hour.
 // The build writes file.br and file.gz beside the text files and soundfonts; a browser that accepts
 // one of those encodings gets that copy, with the original's type and cache-control.
+// Source maps are never served, should a build have left any behind: they would hand out the
+// app's whole source.
 
 import { basename, relative, resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -18,6 +20,8 @@ const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 const HASHED_WORKBOX = /^workbox-[0-9a-f]{8,}\.js$/;
 /** The suffix of a copy the build compressed ahead: file.br beside file. */
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
+/** A source map, or a compressed copy of one. */
+const SOURCE_MAP = /\.map(?:\.(?:br|gz))?$/i;
 const ALWAYS_FRESH = new Set(["sw.js", "registerSW.js", "manifest.webmanifest"]);
 
 export function cacheControlFor(relativePath: string): string {
@@ -37,6 +41,7 @@ export async function appFiles(fastify: FastifyInstance, options: AppFilesOption
     wildcard: true,
     index: ["index.html"],
     dotfiles: "deny",
+    allowedPath: (pathName) => !SOURCE_MAP.test(pathName),
     preCompressed: true,
     cacheControl: false,
     // `path` is the file actually sent, so a compressed copy is named after its original here.

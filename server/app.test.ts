@@ -9,27 +9,23 @@ import { Note } from "../src/songs/note";
 import { Song } from "../src/songs/song";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
-import { signatureOf } from "./signature";
+import { signedHeaders as signed } from "./test-fixtures/signed-headers";
 
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
 
-let sequence = 0;
-/** Fresh signed headers: every call gets a rand of its own. */
-function signed(extra: Record<string, string> = {}, timestamp = Date.now()): Record<string, string> {
-  const n = sequence++;
-  let rand = "";
-  for (let k = n, i = 0; i < 6; i++, k = Math.floor(k / 26)) rand += String.fromCharCode(97 + (k % 26));
-  rand = rand.padEnd(30, "Q");
-  const t = String(timestamp);
-  return { timestamp: t, rand, sive: signatureOf(t, rand), local: "en-US", ...extra };
-}
-
 const json = { "content-type": "application/json; charset=utf-8" };
 
-async function build(extra: string[] = [], env: Record<string, string> = {}): Promise<FastifyInstance> {
+async function build(
+  extra: string[] = [],
+  env: Record<string, string> = {},
+  options: Parameters<typeof buildServer>[1] = {},
+): Promise<FastifyInstance> {
   const settings = readServerSettings(["--db", ":memory:", "--catalogue", FIXTURES, "--dist", "no-such-dir", ...extra], env);
-  return (await buildServer(settings, { report: () => {} })).app;
+  return (await buildServer(settings, { report: () => {}, ...options })).app;
 }
+
+const songList = (app: FastifyInstance, headers: Record<string, string> = signed()) =>
+  app.inject({ method: "POST", url: "/api/common/songlist", headers });
 
 describe("the catalogue requests", () => {
   let app: FastifyInstance;
@@ -50,6 +46,14 @@ describe("the catalogue requests", () => {
     expect(body.message).toBe("");
     expect(body.data.map((s) => Song.fromJson(s).id)).toEqual([1, 2, 5]);
     expect(res.body).not.toContain("notes");
+  });
+
+  it("answers the song list to a request with the JSON type and no body", async () => {
+    for (const payload of [undefined, ""]) {
+      const res = await app.inject({ method: "POST", url: "/api/common/songlist", headers: { ...signed(), ...json }, payload });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().data).toHaveLength(3);
+    }
   });
 
   it("answers a song's notes with every number written as in its file", async () => {
@@ -231,6 +235,33 @@ describe("the security headers", () => {
     await app.close();
   });
 
+  it("counts unsigned requests and unknown paths against the limit, and says so with the envelope", async () => {
+    const app = await build(["--rate-limit", "3"]);
+    const codes = [
+      (await songList(app, {})).statusCode,
+      (await app.inject({ method: "POST", url: "/api/common/nothing", headers: signed() })).statusCode,
+      (await app.inject({ method: "GET", url: "/no-such-page" })).statusCode,
+    ];
+    expect(codes).toEqual([401, 404, 404]);
+    const limited = await songList(app);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toMatchObject({ status: 0, data: null });
+    await app.close();
+  });
+
+  it.each([
+    { name: "without --trust-proxy: the balancer's address", extra: [], codes: [200, 200, 429, 429] },
+    { name: "with --trust-proxy: each client's address", extra: ["--trust-proxy", "127.0.0.1"], codes: [200, 200, 200, 429] },
+  ])("counts behind a load balancer $name", async ({ extra, codes }) => {
+    const app = await build(["--rate-limit", "2", ...extra]);
+    const seen: number[] = [];
+    for (const client of ["10.0.0.1", "10.0.0.1", "10.0.0.2", "10.0.0.1"]) {
+      seen.push((await songList(app, { ...signed(), "x-forwarded-for": client })).statusCode);
+    }
+    expect(seen).toEqual(codes);
+    await app.close();
+  });
+
   it("limits the requests of one address", async () => {
     const app = await build(["--rate-limit", "3"]);
     const codes: number[] = [];
@@ -250,6 +281,9 @@ describe("the built app", () => {
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>t</title>");
     writeFileSync(join(dist, "sw.js"), "self.x=1");
     writeFileSync(join(dist, "assets", "index-B1a2C3d4.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "index-B1a2C3d4.js.map"), '{"sources":["src/main.ts"]}');
+    writeFileSync(join(dist, "assets", "index-B1a2C3d4.js.map.br"), "br");
+    writeFileSync(join(dist, "sw.js.map"), '{"sources":["sw.ts"]}');
     writeFileSync(join(dist, "assets", "sounds", "click.wav"), "RIFF");
     const settings = readServerSettings(["--db", ":memory:", "--catalogue", FIXTURES, "--dist", dist], {});
     app = (await buildServer(settings, { report: () => {} })).app;
@@ -272,7 +306,14 @@ describe("the built app", () => {
     expect(String(res.headers["content-type"])).toContain(type);
   });
 
-  it.each(["/../package.json", "/%2e%2e/package.json", "/assets/../../package.json", "/nothing-here.js"])(
+  it.each([
+    "/../package.json",
+    "/%2e%2e/package.json",
+    "/assets/../../package.json",
+    "/nothing-here.js",
+    "/sw.js.map",
+    "/assets/index-B1a2C3d4.js.map",
+  ])(
     "does not serve %s",
     async (url) => {
       const res = await app.inject({ method: "GET", url });

@@ -59,7 +59,9 @@ describe("loadCatalogue", () => {
     repo = SongRepository.open(dbPath);
     const load = loadCatalogue(dir, repo);
     expect(load.updated).toEqual(["songs/a.json"]);
-    expect(load.removed).toEqual(["songs/b.json"]);
+    // c.json's song is gone from the catalogue too, though its file is still there.
+    expect(load.removed).toEqual(["songs/b.json", "songs/c.json"]);
+    expect(describeLoad(load).at(-1)).toBe("catalogue: 1 songs (1 new or changed, 2 removed, 1 skipped)");
     expect(titles(repo)).toEqual(["1:一改"]);
     expect(repo.songDetailJson(1)).toBe('[{"hand":true,"pitch":"D4","time":1.0,"type":4,"alter":0,"hasvoice":true}]');
     expect(repo.songDetailJson(2)).toBeUndefined();
@@ -83,6 +85,54 @@ describe("loadCatalogue", () => {
     write("a.json", song(8, "a"));
     loadCatalogue(dir, repo);
     expect(titles(repo)).toEqual(["7:b", "8:a"]);
+    repo.close();
+  });
+
+  it.each([
+    {
+      name: "a new file whose name sorts first",
+      before: { "m.json": song(7, "stored") },
+      after: { "a.json": song(7, "newcomer"), "m.json": song(7, "stored") },
+      titles: ["7:stored"],
+      refused: "songs/a.json: id 7 is already the id of songs/m.json",
+      summary: "catalogue: 1 songs (0 new or changed, 1 skipped)",
+    },
+    {
+      name: "a changed file that moves onto a stored song's id",
+      before: { "a.json": song(7, "a"), "b.json": song(8, "b") },
+      after: { "a.json": song(8, "a moved"), "b.json": song(8, "b") },
+      titles: ["8:b"],
+      refused: "songs/a.json: id 8 is already the id of songs/b.json",
+      summary: "catalogue: 1 songs (0 new or changed, 1 removed, 1 skipped)",
+    },
+    {
+      name: "a changed stored song and a newcomer with its id",
+      before: { "m.json": song(7, "stored") },
+      after: { "a.json": song(7, "newcomer"), "m.json": song(7, "stored, changed") },
+      titles: ["7:stored, changed"],
+      refused: "songs/a.json: id 7 is already the id of songs/m.json",
+      summary: "catalogue: 1 songs (1 new or changed, 1 skipped)",
+    },
+    {
+      name: "a newcomer taking the id of a song whose file is gone",
+      before: { "m.json": song(7, "stored") },
+      after: { "a.json": song(7, "newcomer") },
+      titles: ["7:newcomer"],
+      refused: undefined,
+      summary: "catalogue: 1 songs (1 new or changed, 1 removed)",
+    },
+  ])("keeps a stored song's id: $name", ({ before, after, titles: expected, refused, summary }) => {
+    for (const [file, text] of Object.entries(before)) write(file, text);
+    let repo = SongRepository.open(dbPath);
+    loadCatalogue(dir, repo);
+    repo.close();
+    for (const file of Object.keys(before)) unlinkSync(join(dir, "songs", file));
+    for (const [file, text] of Object.entries(after)) write(file, text);
+    repo = SongRepository.open(dbPath);
+    const lines = describeLoad(loadCatalogue(dir, repo));
+    expect(titles(repo)).toEqual(expected);
+    if (refused !== undefined) expect(lines.join("\n")).toContain(refused);
+    expect(lines.at(-1)).toBe(summary);
     repo.close();
   });
 

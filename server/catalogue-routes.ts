@@ -1,15 +1,14 @@
-// The two catalogue requests, POST /api/common/songlist and POST /api/common/songdetail. Both need
-// a valid signature (401 otherwise). The detail body is {"id": <non-negative JSON integer>}; any
+// The two catalogue requests, POST /api/common/songlist and POST /api/common/songdetail (their
+// signature is checked for every /api/ request before they run). The detail body is {"id": <non-negative JSON integer>}; any
 // other body is a 400. An unknown id is not an HTTP error: the answer is a refusal envelope whose
 // message the app shows to the child's parent, in the language of the request's "local" header.
-// Bodies are decoded with lossless-json so that 3 and 3.0 stay apart.
+// Bodies are decoded with lossless-json so that 3 and 3.0 stay apart; an empty body is no body,
+// whatever its content type (some clients put the JSON type on every request).
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isLosslessNumber, parse } from "lossless-json";
-import { AnswerCache } from "./answer-cache";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
-import type { SignatureCheck } from "./signature";
-import type { SongRepository } from "./song-repository";
+import type { CatalogueAnswers } from "./catalogue-answers";
 
 /** Bodies of the catalogue requests are a few bytes; anything bigger is refused. */
 export const BODY_LIMIT_BYTES = 1024;
@@ -19,11 +18,12 @@ export class BadRequestBody extends Error {
 }
 
 export interface CatalogueRoutesOptions {
-  readonly songs: SongRepository;
-  readonly signatures: SignatureCheck;
+  readonly answers: CatalogueAnswers;
 }
 
 const ID = /^(0|[1-9][0-9]*)$/;
+/** The body every detail request of the app has; read without the general parser, which took a tenth of the answer's time. */
+const PLAIN_ID_BODY = /^\s*\{\s*"id"\s*:\s*(0|[1-9][0-9]*)\s*\}\s*$/;
 
 function songId(body: unknown): number {
   if (typeof body !== "object" || body === null || Array.isArray(body) || isLosslessNumber(body)) {
@@ -43,11 +43,19 @@ function notFoundMessage(request: FastifyRequest): string {
 }
 
 export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
-  const { signatures } = options;
-  const answers = new AnswerCache(options.songs);
+  const { answers } = options;
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
+    if ((text as string).trim() === "") {
+      done(null, undefined);
+      return;
+    }
+    const plain = PLAIN_ID_BODY.exec(text as string);
+    if (plain !== null) {
+      done(null, { id: new LosslessNumber(plain[1]!) });
+      return;
+    }
     try {
       done(null, parse(text as string));
     } catch {
@@ -58,18 +66,13 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
     done(new BadRequestBody("the body must be JSON (content type application/json)"), undefined);
   });
 
-  fastify.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
-    const verdict = signatures.verify(request.headers);
-    if (!verdict.ok) return reply.code(401).type(JSON_CONTENT_TYPE).send(refusal(verdict.reason));
-  });
-
   fastify.post("/api/common/songlist", async (_request, reply) => {
-    return reply.type(JSON_CONTENT_TYPE).send(answers.songList());
+    return reply.type(JSON_CONTENT_TYPE).send(await answers.songList());
   });
 
   fastify.post("/api/common/songdetail", async (request, reply) => {
     const id = songId(request.body);
-    const answer = Number.isSafeInteger(id) ? answers.songDetail(id) : undefined;
+    const answer = Number.isSafeInteger(id) ? await answers.songDetail(id) : undefined;
     return reply.type(JSON_CONTENT_TYPE).send(answer ?? refusal(notFoundMessage(request)));
   });
 }

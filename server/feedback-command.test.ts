@@ -26,9 +26,9 @@ describe("npm run catalogue -- feedback", () => {
 
   it("lists the answers of the server's database, newest first and readable", async () => {
     const db = join(dir, "tembrel.db");
-    // The file the server makes: the catalogue's tables and the answers side by side.
+    // The files the server makes: the catalogue's database, and the answers' own beside it.
     SongRepository.open(db).close();
-    const store = FeedbackStore.open(db);
+    const store = FeedbackStore.open(join(dir, "feedback.db"));
     const device = { locale: "zh-CN", platform: "Android" };
     store.add({ id: "older-answer-00000001", liking: "likes", modes: ["free"], comment: "" }, { receivedAt: Date.UTC(2026, 11, 20, 8, 5), ...device });
     store.add(
@@ -51,16 +51,17 @@ describe("npm run catalogue -- feedback", () => {
       "",
     ].join("\n");
     expect(await run(["--db", db])).toEqual({ code: 0, out: expected });
-    // The same setting as the server's.
+    // The same settings as the server's.
     expect((await run([], { TEMBREL_DB: db })).out).toBe(expected);
+    expect((await run(["--feedback-db", join(dir, "feedback.db")])).out).toBe(expected);
   });
 
   it.each([
     { name: "no database file", make: () => join(dir, "none.db"), out: "no feedback yet" },
-    { name: "a database without answers", make: () => { const db = join(dir, "songs-only.db"); SongRepository.open(db).close(); return db; }, out: "no feedback yet" },
+    { name: "a database of another kind", make: () => { const db = join(dir, "songs-only.db"); SongRepository.open(db).close(); return db; }, out: "no feedback yet" },
     { name: "an empty answers table", make: () => { const db = join(dir, "empty.db"); FeedbackStore.open(db).close(); return db; }, out: "no feedback yet" },
   ])("says so for $name", async ({ make, out }) => {
-    const result = await run(["--db", make()]);
+    const result = await run(["--feedback-db", make()]);
     expect(result.code).toBe(0);
     expect(result.out).toContain(out);
   });

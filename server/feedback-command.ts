@@ -1,5 +1,5 @@
-// The "feedback" subcommand of the catalogue tool: reads the database the server uses (the same
-// --db flag and TEMBREL_DB setting) and prints its feedback answers. It only reads.
+// The "feedback" subcommand of the catalogue tool: reads the answers' database the server uses (the
+// same --feedback-db and --db flags and settings) and prints its feedback answers. It only reads.
 
 import { feedbackLines } from "./feedback-listing";
 import { FeedbackStore } from "./feedback-store";
@@ -9,14 +9,14 @@ import { readServerSettings, SettingsError } from "./settings";
 export function listFeedback(argv: readonly string[], usage: string): number {
   let dbPath: string;
   try {
-    dbPath = readServerSettings(argv, process.env).dbPath;
+    dbPath = readServerSettings(argv, process.env).feedbackDbPath;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`${error.message}\n${usage}`);
     return 2;
   }
   if (dbPath === ":memory:") {
-    console.error("an in-memory database keeps nothing to list; name the server's database file with --db");
+    console.error("an in-memory database keeps nothing to list; name the server's database file with --db or --feedback-db");
     return 2;
   }
   const store = FeedbackStore.openForReading(dbPath);

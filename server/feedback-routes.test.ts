@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -145,6 +145,17 @@ describe("the feedback limits and the database file", () => {
     expect(limited.json().status).toBe(0);
     expect((await app.inject({ method: "POST", url: "/api/common/songlist", headers: signed() })).statusCode).toBe(200);
     await app.close();
+  });
+
+  it("keeps the answers when the catalogue's database is damaged and rebuilt", async () => {
+    const db = join(dir, "damaged.db");
+    const first = await build(db);
+    await first.app.inject({ method: "POST", url: "/api/common/feedback", headers: { ...signed(), ...json }, payload: answer() });
+    await first.app.close();
+    writeFileSync(db, "not a database at all, a page of something else".repeat(100));
+    const second = await build(db);
+    expect(second.feedback.list().map((a) => a.id)).toEqual(["abcdefghijklmnopqrst"]);
+    await second.app.close();
   });
 
   it("keeps the answers in the server's database file across restarts", async () => {

@@ -1,5 +1,6 @@
 // POST /api/common/feedback: a parent's answer from the feedback page, signed like the catalogue
-// requests (401 otherwise) and limited more tightly than they are, per address. The body is the
+// requests (the app's check of every /api/ request refuses it with 401 otherwise) and limited more
+// tightly than they are, per address. The body is the
 // answer of feedback-answer.ts, at most FEEDBACK_BODY_LIMIT_BYTES; a bigger or malformed one is a
 // 400 refusal that says why. The success envelope's data is {"id": …, "duplicate": <bool>}: an id
 // already stored is not stored again, and the page, told it arrived, stops sending it.
@@ -8,7 +9,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { JSON_CONTENT_TYPE, refusal, success } from "./envelope";
 import { BadFeedback, readFeedbackAnswer } from "./feedback-answer";
 import type { FeedbackStore } from "./feedback-store";
-import type { SignatureCheck } from "./signature";
 
 export const FEEDBACK_PATH = "/api/common/feedback";
 /** The longest comment, written as JSON with a little room for escapes, fits well inside this. */
@@ -24,7 +24,6 @@ export const DEFAULT_FEEDBACK_LIMIT: FeedbackLimit = { max: 20, windowMs: 60 * 6
 
 export interface FeedbackRoutesOptions {
   readonly store: FeedbackStore;
-  readonly signatures: SignatureCheck;
   readonly limit?: FeedbackLimit;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
@@ -40,7 +39,7 @@ function header(request: FastifyRequest, name: string, accepted: (value: string)
 }
 
 export async function feedbackRoutes(fastify: FastifyInstance, options: FeedbackRoutesOptions): Promise<void> {
-  const { store, signatures } = options;
+  const { store } = options;
   const now = options.now ?? Date.now;
   const limit = options.limit ?? DEFAULT_FEEDBACK_LIMIT;
 
@@ -60,9 +59,17 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
     done(new BadFeedback("the body must be JSON (content type application/json)"), undefined);
   });
 
+  // Counted apart from the app's limit of every request, which has already let this one through.
+  const answersLimit = fastify.createRateLimit({ max: limit.max, timeWindow: limit.windowMs });
   fastify.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
-    const verdict = signatures.verify(request.headers);
-    if (!verdict.ok) return reply.code(401).type(JSON_CONTENT_TYPE).send(refusal(verdict.reason));
+    const counted = await answersLimit(request);
+    if (!counted.isAllowed && counted.isExceeded) {
+      return reply
+        .code(429)
+        .header("retry-after", String(counted.ttlInSeconds))
+        .type(JSON_CONTENT_TYPE)
+        .send(refusal(`too many answers from this address; try again in ${counted.ttlInSeconds} seconds`));
+    }
     // A declared length says it before the body is read; the parser's limit catches the rest.
     if (Number(request.headers["content-length"] ?? 0) > FEEDBACK_BODY_LIMIT_BYTES) {
       return reply.code(400).type(JSON_CONTENT_TYPE).header("connection", "close").send(refusal(TOO_BIG));
@@ -71,7 +78,6 @@ export async function feedbackRoutes(fastify: FastifyInstance, options: Feedback
 
   fastify.post(
     FEEDBACK_PATH,
-    { config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } } },
     async (request, reply) => {
       if (request.body === undefined) throw new BadFeedback("the body is empty");
       const answer = readFeedbackAnswer(request.body);

@@ -1,6 +1,6 @@
-// The parents' answers in the server's SQLite file, in a table of their own beside the catalogue's
-// (created when absent, never dropped: the catalogue tables are rebuilt from the song files, the
-// answers exist nowhere else). Statements are prepared once with placeholders. An answer's id is
+// The parents' answers, in an SQLite file of their own: the catalogue's database is only a copy of
+// the song files, set aside and rebuilt when it is damaged or of another version, while the
+// answers exist nowhere else. The table is created when absent and never dropped. Statements are prepared once with placeholders. An answer's id is
 // its primary key, so an answer sent twice is stored once.
 
 import { existsSync, mkdirSync } from "node:fs";
@@ -57,6 +57,8 @@ export class FeedbackStore {
   static open(path: string): FeedbackStore {
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path);
+    // Several server processes may write to the same file.
+    db.pragma("busy_timeout = 5000");
     db.pragma("journal_mode = WAL");
     db.exec(SCHEMA);
     return new FeedbackStore(db);
@@ -103,5 +105,19 @@ export class FeedbackStore {
 
   close(): void {
     this.db.close();
+  }
+}
+
+/**
+ * Opens the answers' database; one that cannot be opened or written (a read-only folder) is said in
+ * one line and replaced by an in-memory one, so the server still runs and takes answers.
+ */
+export function openFeedbackStore(path: string, report: (line: string) => void): FeedbackStore {
+  try {
+    return FeedbackStore.open(path);
+  } catch (error) {
+    if (path === ":memory:") throw error;
+    report(`feedback: cannot use ${path} (${(error as Error).message}); answers are kept in memory until the server stops`);
+    return FeedbackStore.open(":memory:");
   }
 }

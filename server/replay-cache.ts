@@ -1,53 +1,76 @@
-// Remembers the "rand" values of accepted requests so that a request cannot be sent twice.
-// A value is kept for `retainMs` after it arrived; with a timestamp window of ±w, 2w covers every
-// moment at which the same timestamp would still be accepted. The cache is bounded: when it is
-// full the oldest value leaves first, so memory stays fixed under a flood.
+// Remembers the "rand" values of accepted requests so that a request cannot be sent twice. Each
+// value is kept until the moment its request's timestamp leaves the accepted window, however much
+// traffic comes meanwhile: nothing is forgotten early. Memory is bounded by a number of entries;
+// when that is reached, `add` says so and the caller refuses the request instead of forgetting.
 // Times are milliseconds on the caller's clock.
 //
-// Arrival order lives in a ring of fixed size beside a Set for lookups: dropping the oldest
-// values is then constant work per value (iterating a Map from its start after many deletions
-// from its front is not: it walks every deleted slot again).
+// Values are filed in buckets by the second they expire in (rounded up, so a value never leaves
+// early); sweeping drops whole buckets, constant work per value. A value given back by `forget`
+// stays in its bucket until that bucket is swept, and is counted against the capacity meanwhile.
+
+export type AddResult = "added" | "seen" | "full";
 
 export class ReplayCache {
-  private readonly seen = new Set<string>();
-  private readonly values: (string | undefined)[];
-  private readonly arrivals: Float64Array;
-  /** Index of the oldest value in the ring. */
-  private head = 0;
-  private count = 0;
+  /** Each remembered value and the second its bucket expires in. */
+  private readonly expiries = new Map<string, number>();
+  private readonly buckets = new Map<number, string[]>();
+  /** Every second up to this one has been swept. */
+  private sweptTo = -Infinity;
+  private entries = 0;
 
-  constructor(
-    private readonly retainMs: number,
-    private readonly capacity: number,
-  ) {
+  constructor(private readonly capacity: number) {
     if (!Number.isSafeInteger(capacity) || capacity < 1) {
       throw new RangeError("the replay cache needs room for at least one value");
     }
-    this.values = new Array<string | undefined>(capacity);
-    this.arrivals = new Float64Array(capacity);
   }
 
-  /** Records `value`; false when it was already seen within the retention time. */
-  remember(value: string, nowMs: number): boolean {
-    while (this.count > 0 && this.arrivals[this.head]! + this.retainMs <= nowMs) this.dropOldest();
-    if (this.seen.has(value)) return false;
-    if (this.count === this.capacity) this.dropOldest();
-    const tail = (this.head + this.count) % this.capacity;
-    this.values[tail] = value;
-    this.arrivals[tail] = nowMs;
-    this.count++;
-    this.seen.add(value);
-    return true;
+  /** Whether `value` is remembered at `nowMs`. */
+  has(value: string, nowMs: number): boolean {
+    this.sweep(nowMs);
+    return this.expiries.has(value);
   }
 
+  /** Remembers `value` until `expiresAtMs`, unless it is already remembered or the cache is full. */
+  add(value: string, expiresAtMs: number, nowMs: number): AddResult {
+    this.sweep(nowMs);
+    if (this.expiries.has(value)) return "seen";
+    if (this.entries >= this.capacity) return "full";
+    const second = Math.ceil(expiresAtMs / 1000);
+    if (second * 1000 <= nowMs) return "added";
+    let bucket = this.buckets.get(second);
+    if (bucket === undefined) this.buckets.set(second, (bucket = []));
+    bucket.push(value);
+    this.entries++;
+    this.expiries.set(value, second);
+    return "added";
+  }
+
+  /** Lets `value` be used again: its request was refused after all. */
+  forget(value: string): void {
+    this.expiries.delete(value);
+  }
+
+  /** Remembered values. */
   get size(): number {
-    return this.count;
+    return this.expiries.size;
   }
 
-  private dropOldest(): void {
-    this.seen.delete(this.values[this.head]!);
-    this.values[this.head] = undefined;
-    this.head = (this.head + 1) % this.capacity;
-    this.count--;
+  private sweep(nowMs: number): void {
+    const now = Math.floor(nowMs / 1000);
+    if (now <= this.sweptTo) return;
+    const drop = (second: number, bucket: string[]): void => {
+      for (const value of bucket) if (this.expiries.get(value) === second) this.expiries.delete(value);
+      this.entries -= bucket.length;
+      this.buckets.delete(second);
+    };
+    if (now - this.sweptTo > this.buckets.size) {
+      for (const [second, bucket] of this.buckets) if (second <= now) drop(second, bucket);
+    } else {
+      for (let second = this.sweptTo + 1; second <= now; second++) {
+        const bucket = this.buckets.get(second);
+        if (bucket !== undefined) drop(second, bucket);
+      }
+    }
+    this.sweptTo = now;
   }
 }

@@ -1,9 +1,13 @@
 // Starts the catalogue server: reads the settings, builds the app, listens, prints the address,
-// and closes gracefully on SIGINT or SIGTERM (a second signal ends the process at once).
+// and closes gracefully on SIGINT or SIGTERM (a second signal ends the process at once). With
+// --workers N this process starts N workers that do all that, and prints the address once.
 
+import cluster from "node:cluster";
 import { networkInterfaces } from "node:os";
 import { buildServer } from "./app";
+import { CatalogueUnavailable } from "./postgres-catalogue";
 import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
+import { runWorkers } from "./workers";
 
 function addresses(host: string, port: number): string[] {
   if (host !== "0.0.0.0" && host !== "::") return [`http://${host.includes(":") ? `[${host}]` : host}:${port}/`];
@@ -23,9 +27,19 @@ async function main(): Promise<void> {
     console.error(`tembrel server: ${error.message}`);
     process.exit(2);
   }
+  const announce = (port: number, extra = ""): void =>
+    console.log(`Tembrel is running at ${addresses(settings.host, port).join("  ")}${extra}`);
+  if (settings.workers > 1 && cluster.isPrimary) {
+    await runWorkers(settings, (port) => announce(port, ` (${settings.workers} workers)`));
+    return;
+  }
+  // The primary has told what the catalogue load did; a worker adds only what is its own.
+  const quiet = cluster.isWorker ? /^(catalogue|app): / : undefined;
   const { app } = await buildServer(settings, {
     logger: { level: settings.logLevel },
-    report: (line) => console.log(line),
+    report: (line) => {
+      if (quiet === undefined || !quiet.test(line)) console.log(line);
+    },
   });
 
   let closing = false;
@@ -45,12 +59,13 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => close("SIGTERM"));
 
   await app.listen({ port: settings.port, host: settings.host });
+  if (cluster.isWorker) return;
   const address = app.server.address();
-  const port = typeof address === "object" && address !== null ? address.port : settings.port;
-  console.log(`Tembrel is running at ${addresses(settings.host, port).join("  ")}`);
+  announce(typeof address === "object" && address !== null ? address.port : settings.port);
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A database that cannot be reached is the host's to fix: one line, no stack.
+  console.error(error instanceof CatalogueUnavailable ? `tembrel server: ${error.message}` : error);
   process.exit(1);
 });

@@ -34,6 +34,11 @@ describe("readServerSettings", () => {
     { argv: ["--app-origin", "ftp://x"], message: "not an http(s) address" },
     { argv: ["--colour", "red"], message: "unknown option" },
     { argv: ["--port"], message: "needs a value" },
+    { argv: ["--workers", "2"], message: "needs --redis" },
+    { argv: ["--workers", "0", "--redis", "redis://127.0.0.1:6379"], message: "the number of workers" },
+    { argv: ["--redis", "http://127.0.0.1:6379"], message: "redis://host:port" },
+    { argv: ["--connections-per-address", "0"], message: "the connections per address" },
+    { argv: ["--trust-proxy", "lb.example"], message: "not an IP address" },
   ])("refuses $argv", ({ argv, message }) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
   });

@@ -3,8 +3,10 @@
 // the repository root so the server finds its files from any working directory, while paths given
 // on the command line or in the environment are resolved against the working directory.
 
-import { dirname, resolve } from "node:path";
+import { isIP } from "node:net";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DEFAULT_REPLAY_CAPACITY } from "./signature";
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -13,8 +15,10 @@ export interface ServerSettings {
   readonly port: number;
   /** Address to listen on; the default reaches phones and tablets on the local network. */
   readonly host: string;
-  /** SQLite database file, or ":memory:". Its folder is created when missing. */
+  /** SQLite database file, or ":memory:" (its folder is created when missing), or a postgres:// address. */
   readonly dbPath: string;
+  /** The feedback answers' SQLite file, or ":memory:"; beside the catalogue's database unless given. */
+  readonly feedbackDbPath: string;
   /** The catalogue folder, holding songs/ and covers/. */
   readonly catalogueDir: string;
   /** The built app; served at / when it holds an index.html. */
@@ -23,6 +27,16 @@ export interface ServerSettings {
   readonly appOrigins: readonly string[];
   /** Requests per minute and client address. */
   readonly rateLimitPerMinute: number;
+  /** Connections one client address may hold open at once; more are closed as they arrive. */
+  readonly connectionsPerAddress: number;
+  /** Rands of accepted requests remembered at most; past that, new requests are refused with 503. */
+  readonly replayCapacity: number;
+  /** Redis shared by every process for the replay cache and the rate limit; absent: kept in this process. */
+  readonly redisUrl?: string;
+  /** Addresses of load balancers in front: their X-Forwarded-For is believed and their connections not capped. */
+  readonly trustedProxies: readonly string[];
+  /** Server processes on this machine. */
+  readonly workers: number;
   /** Origins the built app loads from besides its own (catalogue and cover addresses). */
   readonly contentOrigins: readonly string[];
   /** The server log's level (JSON lines on standard output): "warn" shows warnings and errors. */
@@ -38,15 +52,23 @@ const settingNames = {
   port: { flag: "--port", env: "PORT" },
   host: { flag: "--host", env: "TEMBREL_HOST" },
   dbPath: { flag: "--db", env: "TEMBREL_DB" },
+  feedbackDbPath: { flag: "--feedback-db", env: "TEMBREL_FEEDBACK_DB" },
   catalogueDir: { flag: "--catalogue", env: "TEMBREL_CATALOGUE" },
   distDir: { flag: "--dist", env: "TEMBREL_DIST" },
   appOrigins: { flag: "--app-origin", env: "TEMBREL_APP_ORIGIN" },
   rateLimitPerMinute: { flag: "--rate-limit", env: "TEMBREL_RATE_LIMIT" },
+  connectionsPerAddress: { flag: "--connections-per-address", env: "TEMBREL_CONNECTIONS_PER_ADDRESS" },
+  replayCapacity: { flag: "--replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
+  redisUrl: { flag: "--redis", env: "TEMBREL_REDIS" },
+  workers: { flag: "--workers", env: "TEMBREL_WORKERS" },
+  trustedProxies: { flag: "--trust-proxy", env: "TEMBREL_TRUST_PROXY" },
   logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
 } as const satisfies Record<string, Setting>;
 
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 6000;
+/** Enough for a classroom of tablets behind one router; far below the process's file limit. */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export class SettingsError extends Error {}
 
@@ -80,6 +102,15 @@ function originOf(text: string, what: string): string {
   }
 }
 
+function addressList(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const list = text.split(",").map((part) => part.trim()).filter((part) => part !== "");
+  for (const address of list) {
+    if (isIP(address) === 0) throw new SettingsError(`the proxy address "${address}" is not an IP address`);
+  }
+  return list;
+}
+
 function integerIn(text: string, what: string, min: number, max: number): number {
   if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
     throw new SettingsError(`${what} must be a whole number from ${min} to ${max}, got "${text}"`);
@@ -88,6 +119,13 @@ function integerIn(text: string, what: string, min: number, max: number): number
 }
 
 /** Reads the settings from command-line arguments (without node and the script) and environment. */
+/** The answers' file next to the catalogue's SQLite file; in memory beside an in-memory one. */
+function feedbackBeside(dbPath: string): string {
+  if (dbPath === ":memory:") return ":memory:";
+  if (/^postgres(ql)?:\/\//.test(dbPath)) return "data/feedback.db";
+  return join(dirname(dbPath), "feedback.db");
+}
+
 export function readServerSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
@@ -100,25 +138,48 @@ export function readServerSettings(
   };
   const path = (key: keyof typeof settingNames, fallback: string): string => {
     const value = given(key);
-    if (value === ":memory:") return value;
-    return value === undefined ? resolve(repositoryRoot, fallback) : resolve(value);
+    if (value === ":memory:" || (key === "dbPath" && value !== undefined && /^postgres(ql)?:\/\//.test(value))) return value;
+    if (value === undefined) return fallback === ":memory:" ? fallback : resolve(repositoryRoot, fallback);
+    return resolve(value);
   };
   const port = given("port");
   const rate = given("rateLimitPerMinute");
+  const connections = given("connectionsPerAddress");
+  const replay = given("replayCapacity");
+  const redisUrl = given("redisUrl");
+  if (redisUrl !== undefined && !/^rediss?:\/\/[^/]/.test(redisUrl)) {
+    throw new SettingsError(`the Redis address must look like redis://host:port, got "${redisUrl}"`);
+  }
+  const workersText = given("workers");
+  const workers = workersText === undefined ? 1 : integerIn(workersText, "the number of workers", 1, 256);
+  if (workers > 1 && redisUrl === undefined) {
+    throw new SettingsError("more than one worker needs --redis: the processes must share the replay cache and the rate limit");
+  }
   // The app's build settings name the other origins it loads from; `npm start` builds and serves
   // with the same environment, so the server can allow exactly those in its content policy.
   const contentOrigins = [env.VITE_CATALOGUE_URL, env.VITE_COVER_URL]
     .filter((u): u is string => u !== undefined && /^https?:\/\//i.test(u))
     .map((u) => originOf(u, "VITE_CATALOGUE_URL / VITE_COVER_URL"));
+  const dbPath = path("dbPath", "data/tembrel.db");
   return {
     port: port === undefined ? DEFAULT_PORT : integerIn(port, "the port", 0, 65535),
     host: given("host") ?? "0.0.0.0",
-    dbPath: path("dbPath", "data/tembrel.db"),
+    dbPath,
+    feedbackDbPath: path("feedbackDbPath", feedbackBeside(dbPath)),
     catalogueDir: path("catalogueDir", "catalogue"),
     distDir: path("distDir", "dist"),
     appOrigins: origins(given("appOrigins"), "the app origin"),
     rateLimitPerMinute:
       rate === undefined ? DEFAULT_RATE_LIMIT_PER_MINUTE : integerIn(rate, "the rate limit", 1, 10_000_000),
+    connectionsPerAddress:
+      connections === undefined
+        ? DEFAULT_CONNECTIONS_PER_ADDRESS
+        : integerIn(connections, "the connections per address", 1, 1_000_000),
+    replayCapacity:
+      replay === undefined ? DEFAULT_REPLAY_CAPACITY : integerIn(replay, "the replay capacity", 1, 100_000_000),
+    ...(redisUrl === undefined ? {} : { redisUrl }),
+    workers,
+    trustedProxies: addressList(given("trustedProxies")),
     contentOrigins: [...new Set(contentOrigins)],
     logLevel: given("logLevel") ?? "warn",
   };

@@ -39,58 +39,87 @@ describe("SignatureCheck", () => {
     expect(reasons(headers)).toContain(reason);
   });
 
-  it("refuses a request sent again, for as long as its timestamp could be accepted", () => {
+  it("refuses a request sent again for as long as its timestamp is in the window, however much came between", () => {
     let now = NOW;
     const check = new SignatureCheck({ now: () => now });
-    expect(check.verify(signed(NOW + SIGNATURE_WINDOW_MS)).ok).toBe(true);
-    now = NOW + 2 * SIGNATURE_WINDOW_MS - 1; // the timestamp is still inside the window here
+    const first = check.verify(signed(NOW + SIGNATURE_WINDOW_MS));
+    expect(first.ok && check.accept(first.rand, first.timestamp)).toBe("accepted");
+    // Far more traffic than the old fixed-size cache held, all inside the window.
+    let accepted = 0;
+    for (let i = 0; i < 250_000; i++) if (check.accept(`r${i}`.padEnd(30, "z"), now + (i % 1000)) === "accepted") accepted++;
+    expect(accepted).toBe(250_000);
+    now = NOW + 2 * SIGNATURE_WINDOW_MS; // the first request's timestamp is at the window's edge
     expect(check.verify(signed(NOW + SIGNATURE_WINDOW_MS))).toEqual({ ok: false, reason: "this request was already received once" });
+    expect(check.accept(RAND, NOW + SIGNATURE_WINDOW_MS)).toBe("replayed");
     const other = "ZYXWVUTSRQPONMLKJIHGFEDCBAzyxw";
     expect(check.verify(signed(now, other)).ok).toBe(true);
   });
 
-  it("does not remember the rand of a refused request", () => {
+  it("remembers nothing until a request is accepted, and lets a refused one be used again", () => {
     const check = new SignatureCheck({ now: () => NOW });
     expect(check.verify(signed(NOW, RAND, "0".repeat(32))).ok).toBe(false);
     expect(check.verify(signed(NOW)).ok).toBe(true);
+    expect(check.verify(signed(NOW)).ok).toBe(true);
+    expect(check.accept(RAND, NOW)).toBe("accepted");
+    expect(check.verify(signed(NOW)).ok).toBe(false);
+    check.forget(RAND);
+    expect(check.verify(signed(NOW)).ok).toBe(true);
+  });
+
+  it("passes the very request it accepted when a route checks it again, and no copy of it", () => {
+    const check = new SignatureCheck({ now: () => NOW });
+    const headers = signed(NOW);
+    const verdict = check.verify(headers);
+    expect(verdict.ok && check.accept(verdict.rand, verdict.timestamp, headers)).toBe("accepted");
+    expect(check.verify(headers).ok).toBe(true);
+    expect(check.verify({ ...headers })).toEqual({ ok: false, reason: "this request was already received once" });
   });
 });
 
 describe("ReplayCache", () => {
-  it("forgets a value after its retention time", () => {
-    const cache = new ReplayCache(1000, 10);
-    expect(cache.remember("a", 0)).toBe(true);
-    expect(cache.remember("a", 999)).toBe(false);
-    expect(cache.remember("a", 1000)).toBe(true);
+  it("keeps a value until the second it expires in has passed, never sooner", () => {
+    const cache = new ReplayCache(10);
+    expect(cache.add("a", 1500, 0)).toBe("added");
+    expect(cache.add("a", 1500, 1500)).toBe("seen");
+    expect(cache.has("a", 1999)).toBe(true);
+    expect(cache.has("a", 2000)).toBe(false);
+    expect(cache.add("a", 5000, 2000)).toBe("added");
   });
 
-  it("stays within its capacity, letting the oldest value go first", () => {
-    const cache = new ReplayCache(60_000, 3);
-    for (const [i, v] of ["a", "b", "c", "d"].entries()) expect(cache.remember(v, i)).toBe(true);
+  it("says it is full rather than forgetting, and has room again as values expire", () => {
+    const cache = new ReplayCache(3);
+    for (const [i, v] of ["a", "b", "c"].entries()) expect(cache.add(v, 10_000 + i * 1000, 0)).toBe("added");
+    expect(cache.add("d", 10_000, 5000)).toBe("full");
+    expect(cache.has("a", 5000)).toBe(true);
+    expect(cache.add("d", 20_000, 10_000)).toBe("added");
+    expect(cache.has("b", 10_000)).toBe(true);
     expect(cache.size).toBe(3);
-    expect(cache.remember("b", 10)).toBe(false);
-    expect(cache.remember("a", 10)).toBe(true);
   });
 
-  it("keeps its pace when full and when dropping expired values all the time", () => {
-    // 300,000 values through a full cache and through a cache that expires one value per call:
-    // about a microsecond each; a cache that walked its dropped entries took minutes here.
+  it("counts a forgotten value against its room until its second has passed", () => {
+    const cache = new ReplayCache(1);
+    expect(cache.add("a", 3000, 0)).toBe("added");
+    cache.forget("a");
+    expect(cache.has("a", 0)).toBe(false);
+    expect(cache.add("b", 3000, 0)).toBe("full");
+    expect(cache.add("b", 9000, 3000)).toBe("added");
+  });
+
+  it("keeps a value added again after it was forgotten until its new expiry", () => {
+    const cache = new ReplayCache(10);
+    cache.add("a", 1000, 0);
+    cache.forget("a");
+    cache.add("a", 9000, 0);
+    expect(cache.has("a", 5000)).toBe(true);
+  });
+
+  it("keeps its pace with values expiring all the time and with big jumps of the clock", () => {
     const started = performance.now();
-    const full = new ReplayCache(60 * 60_000, 50_000);
-    const expiring = new ReplayCache(100, 50_000);
-    for (let i = 0; i < 300_000; i++) {
-      full.remember(`f${i}`, i / 100);
-      expiring.remember(`e${i}`, i);
-    }
-    expect(full.size).toBe(50_000);
-    expect(expiring.size).toBe(100);
+    const cache = new ReplayCache(1_000_000);
+    for (let i = 0; i < 300_000; i++) cache.add(`e${i}`, i + 600_000, i);
+    expect(cache.size).toBeLessThanOrEqual(300_000);
+    expect(cache.has("e0", 1e12)).toBe(false);
+    expect(cache.size).toBe(0);
     expect(performance.now() - started).toBeLessThan(5000);
-  });
-
-  it("drops expired values as time passes, not only when full", () => {
-    const cache = new ReplayCache(100, 1000);
-    for (let i = 0; i < 50; i++) cache.remember(`v${i}`, i);
-    cache.remember("late", 200);
-    expect(cache.size).toBe(1);
   });
 });

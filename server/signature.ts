@@ -5,11 +5,12 @@
 
 import { hash, timingSafeEqual } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
-import { ReplayCache } from "./replay-cache";
+import { ReplayCache, type AddResult } from "./replay-cache";
 
 /** How far a request's timestamp may be from the server's clock, either way. */
 export const SIGNATURE_WINDOW_MS = 5 * 60_000;
-export const DEFAULT_REPLAY_CAPACITY = 200_000;
+/** Rands remembered at most: about 90 MB; a rand is kept about five minutes, so a sustained 3,300 accepted requests a second. */
+export const DEFAULT_REPLAY_CAPACITY = 1_000_000;
 
 const TIMESTAMP = /^[0-9]{1,16}$/;
 const RAND = /^[A-Za-z]{30}$/;
@@ -19,12 +20,29 @@ export function signatureOf(timestamp: string, rand: string): string {
   return hash("md5", hash("sha256", `${timestamp}${rand}${timestamp}`, "hex"), "hex");
 }
 
-export type SignatureVerdict = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+export type SignatureVerdict =
+  | { readonly ok: true; readonly rand: string; readonly timestamp: number }
+  | { readonly ok: false; readonly reason: string };
+
+/** What became of an accepted signature: remembered, a replay after all, or no room to remember it. */
+export type Acceptance = "accepted" | "replayed" | "full";
+
+export const REPLAYED = "this request was already received once";
+
+/** Where accepted rands are remembered: in this process, or shared with other processes. */
+export interface ReplayStore {
+  /** A quick look before the body is read; a shared store leaves it out and answers at `add`. */
+  has?(value: string, nowMs: number): boolean;
+  add(value: string, expiresAtMs: number, nowMs: number): AddResult | Promise<AddResult>;
+  forget(value: string): void | Promise<void>;
+}
 
 export interface SignatureCheckOptions {
   /** The server's clock in milliseconds since the epoch. */
   readonly now?: () => number;
+  /** Size of the in-process replay cache, when no `store` is given. */
   readonly replayCapacity?: number;
+  readonly store?: ReplayStore;
 }
 
 function single(headers: IncomingHttpHeaders, name: string): string | undefined {
@@ -32,16 +50,25 @@ function single(headers: IncomingHttpHeaders, name: string): string | undefined 
   return typeof value === "string" ? value : undefined;
 }
 
+function acceptance(added: AddResult): Acceptance {
+  return added === "added" ? "accepted" : added === "seen" ? "replayed" : "full";
+}
+
 export class SignatureCheck {
   private readonly now: () => number;
-  private readonly seen: ReplayCache;
+  private readonly seen: ReplayStore;
+  /** Headers of requests accepted here: a route that checks its request again is not seeing a replay. */
+  private readonly accepted = new WeakSet<IncomingHttpHeaders>();
 
   constructor(options: SignatureCheckOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.seen = new ReplayCache(2 * SIGNATURE_WINDOW_MS, options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
+    this.seen = options.store ?? new ReplayCache(options.replayCapacity ?? DEFAULT_REPLAY_CAPACITY);
   }
 
-  /** Checks the signed headers of one request and, when they pass, records its "rand". */
+  /**
+   * Checks the signed headers of one request, and that its "rand" was not accepted before.
+   * Nothing is remembered here: a request is remembered by `accept` once nothing refused it.
+   */
   verify(headers: IncomingHttpHeaders): SignatureVerdict {
     const timestamp = single(headers, "timestamp");
     const rand = single(headers, "rand");
@@ -60,7 +87,25 @@ export class SignatureCheck {
     if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
-    if (!this.seen.remember(rand, now)) return { ok: false, reason: "this request was already received once" };
-    return { ok: true };
+    if (this.seen.has?.(rand, now) === true && !this.accepted.has(headers)) return { ok: false, reason: REPLAYED };
+    return { ok: true, rand, timestamp: Number(timestamp) };
+  }
+
+  /** Remembers an accepted request's "rand" until its timestamp leaves the window. */
+  accept(rand: string, timestamp: number, headers?: IncomingHttpHeaders): Acceptance | Promise<Acceptance> {
+    // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
+    const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
+    if (added instanceof Promise) return added.then((result) => this.settle(result, headers));
+    return this.settle(added, headers);
+  }
+
+  private settle(result: AddResult, headers: IncomingHttpHeaders | undefined): Acceptance {
+    if (result === "added" && headers !== undefined) this.accepted.add(headers);
+    return acceptance(result);
+  }
+
+  /** Lets a remembered "rand" be used again, for a request that was refused after `accept`. */
+  forget(rand: string): void | Promise<void> {
+    return this.seen.forget(rand);
   }
 }

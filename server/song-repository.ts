@@ -5,13 +5,12 @@
 // The database mirrors the catalogue folder: each song row remembers the file it came from and
 // that file's digest, so a restart re-reads only files that changed.
 
-
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { CatalogueNote, CatalogueSong } from "./song-file";
 
-/** Bumped when the tables change; an older database is rebuilt from the catalogue folder. */
+/** Bumped when the tables change; a database of another version is set aside and rebuilt. */
 const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
@@ -37,6 +36,9 @@ const SCHEMA = `
     PRIMARY KEY (song_id, seq)
   ) WITHOUT ROWID;
 `;
+
+/** The database file cannot serve: it is damaged, or not this server's. */
+export class UnusableDatabase extends Error {}
 
 export interface StoredSource {
   readonly id: number;
@@ -86,18 +88,40 @@ export class SongRepository {
     );
   }
 
-  /** Opens (and creates, with its folder) the database at `path`, or an in-memory one for ":memory:". */
+  /**
+   * Opens (and creates, with its folder) the database at `path`, or an in-memory one for ":memory:".
+   * A database that fails its check or holds other tables throws `UnusableDatabase`.
+   */
   static open(path: string): SongRepository {
     if (path !== ":memory:") mkdirSync(dirname(path), { recursive: true });
     const db = new Database(path);
-    db.pragma("journal_mode = WAL");
-    db.pragma("foreign_keys = ON");
-    if (db.pragma("user_version", { simple: true }) !== SCHEMA_VERSION) {
-      db.exec("DROP TABLE IF EXISTS notes; DROP TABLE IF EXISTS songs;");
-      db.exec(SCHEMA);
+    try {
+      // Workers open the same file at once; each waits for the others' short writes.
+      db.pragma("busy_timeout = 5000");
+      const check: unknown = db.pragma("quick_check", { simple: true });
+      if (check !== "ok") throw new UnusableDatabase(`fails its check (${String(check)})`);
+      const version: unknown = db.pragma("user_version", { simple: true });
+      if (version !== SCHEMA_VERSION) {
+        const tables = db.prepare<[], { n: number }>("SELECT count(*) AS n FROM sqlite_master").get()?.n ?? 0;
+        if (version !== 0 || tables > 0) {
+          throw new UnusableDatabase(`is of another version (${String(version)}; this server's is ${SCHEMA_VERSION})`);
+        }
+        db.exec(SCHEMA);
+      }
+      // Written every time: a file that cannot be written says so now, not at the first changed song.
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      db.pragma("journal_mode = WAL");
+      db.pragma("foreign_keys = ON");
+      return new SongRepository(db);
+    } catch (error) {
+      db.close();
+      throw error;
     }
-    return new SongRepository(db);
+  }
+
+  /** Moves everything written so far into the database file itself, leaving the log empty. */
+  checkpoint(): void {
+    this.db.pragma("wal_checkpoint(TRUNCATE)");
   }
 
   /** The stored songs by the file each came from. */

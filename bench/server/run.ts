@@ -1,9 +1,11 @@
 // The server benchmark: autocannon on loopback, 100 connections for 10 s each, against the song
 // list, the song detail (the catalogue's longest song) and a bare Fastify route with a fixed small
-// JSON answer. Prints requests/s, p50 and p99 latency (ms) and the ratios to the bare route, and
-// writes them to bench/out/server.json. Every request carries a fresh signature, the bare route's
-// too, so all three cost the load generator the same.
-// Run: npx tsx bench/server/run.ts [--workers N]
+// JSON answer; then, when PostgreSQL and Redis are installed, the same two requests against the
+// scale-out mode (a PostgreSQL and a Redis of the run's own) with 1, 2 and 4 server workers.
+// Prints requests/s, p50 and p99 latency (ms) and the ratios to the bare route, and writes them to
+// bench/out/server.json. Every request carries a fresh signature, the bare route's too, so all
+// cost the load generator the same.
+// Run: npx tsx bench/server/run.ts [--workers N (load generator threads, 4)] [--no-scale-out]
 
 import { spawn } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
@@ -12,13 +14,16 @@ import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
+import { TestPostgres, postgresBin } from "../../server/test-fixtures/test-postgres";
+import { hasRedis, TestRedis } from "../../server/test-fixtures/test-redis";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const root = join(here, "..", "..");
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const workersArg = process.argv.indexOf("--workers");
-const WORKERS = workersArg >= 0 ? Number(process.argv[workersArg + 1]) : 2;
+const WORKERS = workersArg >= 0 ? Number(process.argv[workersArg + 1]) : 4;
+const SCALE_OUT = !process.argv.includes("--no-scale-out") && hasRedis && postgresBin !== undefined;
 
 interface Ports {
   app: number;
@@ -73,13 +78,51 @@ async function measure(name: string, port: number, path: string, body: string | 
   };
 }
 
+/** Starts server.ts in scale-out mode with `workers` processes; resolves with its port and a stop. */
+async function scaleOutServer(workers: number, db: string, redis: string): Promise<{ port: number; stop: () => Promise<void> }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", "0", "--db", db, "--redis", redis,
+      "--workers", String(workers), "--catalogue", ports.catalogue, "--dist", "none", "--rate-limit", "10000000"],
+    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`the scale-out server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on("line", (line) => {
+      const match = /running at http:\/\/127\.0\.0\.1:(\d+)\//.exec(line);
+      if (match) resolve(Number(match[1]));
+    });
+  });
+  const stop = () => new Promise<void>((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+  return { port, stop };
+}
+
+const redisServer = SCALE_OUT ? new TestRedis() : undefined;
+const postgresServer = SCALE_OUT ? new TestPostgres() : undefined;
 try {
   const rows = [
     // The bare route gets the very request the detail gets, so the ratio shows our work alone.
     await measure("bare route", ports.bare, "/bare", `{"id":${ports.detailId}}`),
+    await measure("bare route, the detail's answer bytes", ports.bare, "/bare-detail", `{"id":${ports.detailId}}`),
     await measure("song list", ports.app, "/api/common/songlist", undefined),
     await measure(`song detail (id ${ports.detailId}, ${ports.notes} notes)`, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`),
   ];
+  if (redisServer !== undefined && postgresServer !== undefined) {
+    await redisServer.start();
+    await postgresServer.start();
+    for (const workers of [1, 2, 4]) {
+      const server = await scaleOutServer(workers, postgresServer.url, redisServer.url);
+      try {
+        rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song list`, server.port, "/api/common/songlist", undefined));
+        rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail`, server.port, "/api/common/songdetail", `{"id":${ports.detailId}}`));
+      } finally {
+        await server.stop();
+      }
+    }
+  }
   const bare = rows[0]!.requestsPerSecond;
   console.log(`\n${ports.songs} songs from ${ports.catalogue}; ${CONNECTIONS} connections, ${DURATION_S} s each, ${WORKERS} load workers; ${availableParallelism()} cores (${cpus()[0]?.model ?? "?"})\n`);
   console.log("| route | req/s | p50 ms | p99 ms | × bare |");
@@ -87,11 +130,21 @@ try {
   for (const r of rows) {
     console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${r.p50} | ${r.p99} | ${(r.requestsPerSecond / bare).toFixed(2)} |`);
   }
-  const detail = rows[2]!;
-  const goal = detail.requestsPerSecond / bare >= 0.6 && detail.p99 <= 20;
-  console.log(`\ngoal (detail ≥ 0.6× bare, p99 ≤ 20 ms): ${goal ? "met" : "NOT met"}`);
+  const detail = rows[3]!;
+  console.log(`\nembedded song detail ≥ 0.8× bare: ${detail.requestsPerSecond / bare >= 0.8 ? "met" : "NOT met"} (${(detail.requestsPerSecond / bare).toFixed(2)}×)`);
+  const scaled = (workers: number) => rows.find((r) => r.name.startsWith(`scale-out, ${workers} worker`) && r.name.endsWith("detail"));
+  const [one, four] = [scaled(1), scaled(4)];
+  if (one !== undefined && four !== undefined) {
+    const ratio = four.requestsPerSecond / one.requestsPerSecond;
+    console.log(`4 workers ≥ 3× 1 worker (song detail): ${ratio >= 3 ? "met" : "NOT met"} (${ratio.toFixed(2)}×)`);
+    console.log(`p99 ≤ 20 ms on 4 workers (song detail): ${four.p99 <= 20 ? "met" : "NOT met"} (${four.p99} ms)`);
+  } else {
+    console.log("scale-out: not measured (needs redis-server and postgresql; scripts/test-scale-out.sh installs them)");
+  }
   mkdirSync(join(root, "bench", "out"), { recursive: true });
   writeFileSync(join(root, "bench", "out", "server.json"), JSON.stringify({ date: new Date().toISOString(), ports, rows }, null, 2));
 } finally {
   server.kill("SIGTERM");
+  await redisServer?.remove();
+  await postgresServer?.remove();
 }

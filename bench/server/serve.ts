@@ -19,20 +19,24 @@ const settings = readServerSettings(
   ["--db", db, "--catalogue", catalogue, "--host", "127.0.0.1", "--port", "0", "--rate-limit", "10000000"],
   {},
 );
-const { app, songs: repository } = await buildServer(settings, { report: () => {} });
+const { app, answers } = await buildServer(settings, { report: () => {} });
 await app.listen({ host: "127.0.0.1", port: 0 });
 
 // The song with the most notes: the heaviest detail answer of the catalogue.
-const songs = JSON.parse(repository.songListJson()) as { id: number }[];
+const data = (answer: Buffer | undefined): unknown[] => (answer === undefined ? [] : (JSON.parse(answer.toString()) as { data: unknown[] }).data);
+const songs = data(await answers.songList()) as { id: number }[];
 let detailId = 0;
 let notes = -1;
 for (const { id } of songs) {
-  const n = (JSON.parse(repository.songDetailJson(id) ?? "[]") as unknown[]).length;
+  const n = data(await answers.songDetail(id)).length;
   if (n > notes) [detailId, notes] = [id, n];
 }
 
 const bare = Fastify({ logger: false });
 bare.post("/bare", async () => ({ status: 1, data: [], message: "" }));
+// The same route answering the very bytes of the detail answer: what the answer's size costs alone.
+const detailAnswer = (await answers.songDetail(detailId))!;
+bare.post("/bare-detail", async (_request, reply) => reply.type("application/json; charset=utf-8").send(detailAnswer));
 await bare.listen({ host: "127.0.0.1", port: 0 });
 
 const port = (server: typeof app): number => (server.server.address() as { port: number }).port;

@@ -1,0 +1,64 @@
+// Every request under /api/ must be signed. The check runs as the request arrives, before its body
+// is read, and remembers the request's "rand" at once, so that a copy arriving while the first is
+// still being answered is refused too; the rand is given back when the answer is a refusal after
+// all (a bad body, an unknown path), so that only accepted requests use one up. When the replay
+// cache has no room left the request is refused with 503: a rand is never forgotten early to make
+// room; when a shared replay store cannot be reached, the answer is 503 too. Routes under /api/
+// get all of this without any code of their own.
+//
+// The hooks take callbacks rather than returning promises: they run on every request, and the
+// in-process replay cache answers at once.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { JSON_CONTENT_TYPE, refusal } from "./envelope";
+import { ReplayStoreUnavailable } from "./redis-replay-store";
+import { REPLAYED, type Acceptance, type SignatureCheck } from "./signature";
+
+export function isApiRequest(url: string): boolean {
+  return url.startsWith("/api/");
+}
+
+function refuse(reply: FastifyReply, status: number, message: string): void {
+  if (status === 503) reply.header("retry-after", "5");
+  void reply.code(status).type(JSON_CONTENT_TYPE).send(refusal(message));
+}
+
+export function guardSignedRequests(fastify: FastifyInstance, signatures: SignatureCheck): void {
+  const remembered = new WeakMap<FastifyRequest, string>();
+  let warnedAt = -Infinity;
+
+  const decide = (request: FastifyRequest, reply: FastifyReply, rand: string, acceptance: Acceptance, done: () => void): void => {
+    if (acceptance === "replayed") return refuse(reply, 401, REPLAYED);
+    if (acceptance === "full") {
+      // Once a minute at most: a full cache refuses every request, and each would say so.
+      if (Date.now() - warnedAt > 60_000) {
+        warnedAt = Date.now();
+        request.log.warn("the replay cache is full; refusing new requests until rands expire");
+      }
+      return refuse(reply, 503, "the server is busy; try again in a minute");
+    }
+    remembered.set(request, rand);
+    done();
+  };
+
+  fastify.addHook("onRequest", (request, reply, done) => {
+    if (!isApiRequest(request.url)) return done();
+    const verdict = signatures.verify(request.headers);
+    if (!verdict.ok) return refuse(reply, 401, verdict.reason);
+    const acceptance = signatures.accept(verdict.rand, verdict.timestamp, request.headers);
+    if (!(acceptance instanceof Promise)) return decide(request, reply, verdict.rand, acceptance, done);
+    acceptance.then(
+      (shared) => decide(request, reply, verdict.rand, shared, done),
+      (error: unknown) => {
+        if (!(error instanceof ReplayStoreUnavailable)) return done(error as Error);
+        refuse(reply, 503, "the server cannot check requests right now; try again shortly");
+      },
+    );
+  });
+
+  fastify.addHook("onResponse", (request, reply, done) => {
+    const rand = remembered.get(request);
+    if (rand !== undefined && reply.statusCode >= 400) void signatures.forget(rand);
+    done();
+  });
+}

@@ -1,0 +1,71 @@
+// A Redis of a test's own, on a port of the test range, that keeps every key it is given (no
+// eviction, no persistence), stopped and removed afterwards.
+
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+export const hasRedis = (() => {
+  try {
+    execFileSync("redis-server", ["--version"]);
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+/** A Redis of the test's own, on a port of the test range, that keeps every key it is given. */
+export class TestRedis {
+  private process: ChildProcess | undefined;
+  private readonly dir = mkdtempSync(join(tmpdir(), "tembrel-redis-"));
+  port = 0;
+
+  async start(port?: number): Promise<void> {
+    for (const candidate of port === undefined ? [4470 + (process.pid % 20), 4490, 4491, 4492] : [port]) {
+      const child = spawn(
+        "redis-server",
+        ["--port", String(candidate), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--maxmemory-policy", "noeviction", "--dir", this.dir],
+        { stdio: ["ignore", "pipe", "pipe"] },
+      );
+      let out = "";
+      child.stdout!.on("data", (chunk: Buffer) => (out += chunk.toString()));
+      const ready = await new Promise<boolean>((resolve) => {
+        const timer = setTimeout(() => resolve(false), 5000);
+        child.stdout!.on("data", () => {
+          if (/Ready to accept connections/.test(out)) {
+            clearTimeout(timer);
+            resolve(true);
+          }
+        });
+        child.once("exit", () => resolve(false));
+      });
+      if (ready) {
+        this.process = child;
+        this.port = candidate;
+        return;
+      }
+      child.kill("SIGKILL");
+    }
+    throw new Error("no port of the test range was free for Redis");
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    this.process = undefined;
+    if (child === undefined || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+  }
+
+  get url(): string {
+    return `redis://127.0.0.1:${this.port}`;
+  }
+
+  async remove(): Promise<void> {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
