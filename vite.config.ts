@@ -3,7 +3,9 @@ import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/precompress-plugin.ts";
 
 // The service worker precaches the app, its assets and both soundfonts, so that after one
-// visit the app starts with the network off; cover pictures are cached as they are first seen.
+// visit the app starts with the network off; cover pictures are cached as they are first seen
+// (and fetched ahead by the app). A new build's worker waits until the app, at a quiet moment,
+// asks it to take over (src/platform/app-update.ts registers it); the first one takes the page at once.
 export default defineConfig({
   build: {
     target: "es2022",
@@ -14,8 +16,8 @@ export default defineConfig({
   worker: { format: "es" },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script",
+      registerType: "prompt",
+      injectRegister: false,
       // The glob below already takes the icons and the manifest.
       includeManifestIcons: false,
       manifest: {
@@ -38,6 +40,8 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,flr,sf2,wav,mp3,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: false,
         navigateFallbackDenylist: [/^\/api\//, /^\/tembrel\//],
         runtimeCaching: [
           {
@@ -45,7 +49,7 @@ export default defineConfig({
             handler: "CacheFirst",
             options: {
               cacheName: "tembrel-covers",
-              expiration: { maxEntries: 300 },
+              expiration: { maxEntries: 2000 },
               cacheableResponse: { statuses: [200] },
             },
           },

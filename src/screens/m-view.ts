@@ -240,9 +240,11 @@ export class MView extends LitElement {
       ${vs.isLoading ? this.loading() : nothing}
       ${vs.showGuide ? this.guide() : nothing}
       ${vs.showSongList ? this.pager() : nothing}
-      ${vs.showSongList && vs.currentSong
+      ${vs.showSongList
         ? html`<tembrel-magic-button
             class="layer"
+            role="button"
+            aria-label=${Config.isCN ? "返回" : "Back"}
             style=${styleMap({ left: px(40 * s), top: px(50 * s) })}
             img="img/btn_back.png"
             .size=${90 * s}
@@ -450,6 +452,7 @@ export class MView extends LitElement {
         void vm.onSongChanged(index);
       }}
       .instanceReceiver=${(state: HomeVM["pagerState"]) => (vm.pagerState = state)}
+      .onDismissed=${() => vm.closeSongList()}
     ></tembrel-song-pager>`;
   }
 }
