@@ -311,14 +311,12 @@ export class MView extends LitElement {
             ></tembrel-magic-cell>`
           : html`<div style=${styleMap({ width: "1px", height: px(200 * s) })}></div>`}
         <div style=${styleMap({ width: px(20 * s) })}></div>
-        ${song
-          ? html`<tembrel-smart-staff
-              style=${styleMap({ width: px(0.6 * W), height: px(200 * s) })}
-              .notes=${vm.notes}
-              .height=${200 * s}
-              .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
-            ></tembrel-smart-staff>`
-          : nothing}
+        <tembrel-smart-staff
+          style=${styleMap({ width: px(0.6 * W), height: px(200 * s) })}
+          .notes=${vm.notes}
+          .height=${200 * s}
+          .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
+        ></tembrel-smart-staff>
         ${song
           ? html`<tembrel-magic-button
               img=${Config.isCN ? "img/songs_ch.png" : "img/songs_en.png"}

@@ -36,11 +36,24 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
+export interface ServerOptions {
+  /** The catalogue folder, instead of the repository's. */
+  readonly catalogue?: string;
+  /** The built app to serve, instead of dist/. */
+  readonly dist?: string;
+  readonly timeoutMs?: number;
+}
+
 /** Starts the server on `port` and resolves once it listens. */
-export async function startServer(port: number, timeoutMs = 30_000): Promise<ServerProcess> {
+export async function startServer(port: number, options: ServerOptions = {}): Promise<ServerProcess> {
+  const timeoutMs = options.timeoutMs ?? 30_000;
+  const extra = [
+    ...(options.catalogue ? ["--catalogue", options.catalogue] : []),
+    ...(options.dist ? ["--dist", options.dist] : []),
+  ];
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", ":memory:"],
+    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", ":memory:", ...extra],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
