@@ -507,6 +507,22 @@ describe("song loading", () => {
     expect(s.toast.shown.length).toBe(toastsBefore);
   });
 
+  it("notes that take 10 s: the loading animation comes once and goes once, then the song plays", async () => {
+    const s = await setup();
+    s.catalogue.detailDelays.set(1, 10_000);
+    const loading: boolean[] = [];
+    s.vm.viewState?.listen((vs) => {
+      if (loading.at(-1) !== vs.isLoading) loading.push(vs.isLoading);
+    });
+    void s.vm.onSongChanged(0);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(s.sound.pitches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(loading).toEqual([true, false]);
+    expect(s.sound.pitches.length).toBeGreaterThan(0);
+    expect(s.toast.shown).toEqual([]);
+  });
+
   it("a song without a cover shows the default cover", async () => {
     const s = await setup();
     s.catalogue.songs = [];
