@@ -364,15 +364,9 @@ export class HomeVM {
   /**
    * Up to five requests a second apart while the list is empty. A failed request (a server out
    * of reach) counts as an attempt like an empty answer, so an unreachable catalogue is asked
-   * five times before the caller shows its message. Callers during a load share it.
+   * five times before the caller shows its message.
    */
-  loadSongList(): Promise<boolean> {
-    this.listLoad ??= this.askForSongList().finally(() => (this.listLoad = null));
-    return this.listLoad;
-  }
-  private listLoad: Promise<boolean> | null = null;
-
-  private async askForSongList(): Promise<boolean> {
+  async loadSongList(): Promise<boolean> {
     // a view model disposed meanwhile (its screen gone) stops asking
     for (let attempts = 0; this.songs.length === 0 && attempts < 5 && !this.disposed; attempts++) {
       try {
