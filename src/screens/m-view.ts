@@ -25,6 +25,8 @@ import { songTitle } from "./song-title";
  * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
  * whole meadow behind the keyboard is the largest cost of a frame while a child plays.
  */
+/** The staff of free play before any song: its lines, for the keys' popouts. */
+const NO_NOTES: readonly [] = [];
 const IDLE_SCENE_FRAME_RATE = 15;
 
 /**
@@ -313,7 +315,7 @@ export class MView extends LitElement {
         <div style=${styleMap({ width: px(20 * s) })}></div>
         <tembrel-smart-staff
           style=${styleMap({ width: px(0.6 * W), height: px(200 * s) })}
-          .notes=${vm.notes}
+          .notes=${vm.notes ?? NO_NOTES}
           .height=${200 * s}
           .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
         ></tembrel-smart-staff>

@@ -125,6 +125,10 @@ test("first start with the server down and no copy: one message, back to free pl
   await tapKey(page, 2);
   await tapKey(page, 5);
   await expect.poll(popouts, { message: "a popout for each key" }).toBe(2);
+  const drawn = (): Promise<string[]> =>
+    s.staff.evaluate((staff) => (staff as unknown as { state: { layers: { kind: string }[] } }).state.layers.map((l) => l.kind));
+  await tapKey(page, 4);
+  await expect.poll(drawn, { message: "the staff draws its lines and the popout" }).toEqual(expect.arrayContaining(["staff", "popout"]));
   const labelsBefore = (await keyboard(page)).labels;
   await tap(s.labelButton);
   await expect.poll(async () => (await keyboard(page)).labels).not.toEqual(labelsBefore);
