@@ -4,7 +4,9 @@ import { precompress } from "./scripts/precompress-plugin.ts";
 
 // The service worker precaches the app, the feedback page, their assets and both soundfonts, so
 // that after one visit both open with the network off; cover pictures are cached as they are
-// first seen.
+// first seen (and fetched ahead by the app). A new build's worker waits until the app, at a quiet
+// moment, asks it to take over (src/platform/app-update.ts registers it); the first one takes the
+// page at once.
 export default defineConfig({
   build: {
     target: "es2022",
@@ -20,8 +22,8 @@ export default defineConfig({
   worker: { format: "es" },
   plugins: [
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script",
+      registerType: "prompt",
+      injectRegister: false,
       // The glob below already takes the icons and the manifest.
       includeManifestIcons: false,
       manifest: {
@@ -45,6 +47,8 @@ export default defineConfig({
         globPatterns: ["**/*.{js,css,html,png,jpg,svg,woff2,flr,sf2,wav,mp3,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
+        clientsClaim: true,
+        skipWaiting: false,
         navigateFallbackDenylist: [/^\/api\//, /^\/tembrel\//],
         runtimeCaching: [
           {
@@ -52,7 +56,7 @@ export default defineConfig({
             handler: "CacheFirst",
             options: {
               cacheName: "tembrel-covers",
-              expiration: { maxEntries: 300 },
+              expiration: { maxEntries: 2000 },
               cacheableResponse: { statuses: [200] },
             },
           },

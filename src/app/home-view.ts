@@ -1,11 +1,15 @@
 // <tembrel-home-view> (HomeView): the root screen. It creates the one view model, starts it
 // before the main screen's first frame, hosts the main screen inside the lifecycle wrapper, and
-// disposes of the model when the screen goes away. It is the stage: always the landscape size
-// the screen metrics were made for, and turned a quarter on a screen held in portrait.
+// disposes of the model when the screen goes away; it keeps the installed app on its newest build.
+// It is the stage: always the landscape size the screen metrics were made for, and turned a
+// quarter on a screen held in portrait.
 
 import { LitElement, css, html } from "lit";
 import { customElement } from "lit/decorators.js";
 import { createHomeVM } from "../home/create-home-vm";
+import { isQuietMoment } from "../home/update-moment";
+import { keepAppUpdated, serviceWorkerSource } from "../platform/app-update";
+import { askToKeepStorage } from "../platform/persistent-storage";
 import { setStageRotation } from "../platform/stage";
 import { Config } from "./config";
 import type { HomeVM } from "../home/home-vm";
@@ -26,6 +30,8 @@ export class HomeView extends LitElement {
   `;
 
   private model: HomeVM | null = null;
+  /** The service worker and the storage are the page's, looked after once however often the screen is made. */
+  private static pageLookedAfter = false;
 
   get vm(): HomeVM | null {
     return this.model;
@@ -37,6 +43,11 @@ export class HomeView extends LitElement {
       this.model = createHomeVM();
       void this.model.init();
     }
+    if (!HomeView.pageLookedAfter) {
+      HomeView.pageLookedAfter = true;
+      void askToKeepStorage();
+      void this.keepUpdated();
+    }
     this.placeStage();
     window.addEventListener("resize", this.placeStage);
   }
@@ -46,6 +57,18 @@ export class HomeView extends LitElement {
     window.removeEventListener("resize", this.placeStage);
     this.model?.dispose();
     this.model = null;
+  }
+
+  /** A new build takes over only when nothing the child is doing would be cut short. */
+  private async keepUpdated(): Promise<void> {
+    const source = await serviceWorkerSource();
+    if (!source) return;
+    keepAppUpdated({
+      source,
+      isQuiet: () => !this.model || isQuietMoment(this.model.vs, document.hidden),
+      reload: () => location.reload(),
+      onVisibilityChange: (callback) => document.addEventListener("visibilitychange", callback),
+    });
   }
 
   /** Sizes the stage to the screen metrics and turns it when the viewport is portrait. */

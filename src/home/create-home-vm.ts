@@ -1,9 +1,9 @@
-// Builds the one HomeVM with the browser's services: the sound engine, the catalogue client,
-// localStorage preferences, assets from the app's origin, the animation cache, the rating
-// prompt, the toast and the device.
+// Builds the one HomeVM with the browser's services: the sound engine, the catalogue client (with
+// its copy on the device), localStorage preferences, assets from the app's origin, the animation
+// cache, the rating prompt, the toast and the device.
 
 import { Config, viewportSize } from "../app/config";
-import { SongModel } from "../catalogue/song-model";
+import { deviceCatalogue } from "../catalogue/device-catalogue";
 import { afterNextPaint } from "../platform/animation-frame";
 import { assetStore } from "../platform/asset-store";
 import { BrowserDevice, openUrl } from "../platform/device";
@@ -23,7 +23,7 @@ export function createHomeVM(context: HomeContext = { size: () => viewportSize()
   const device = new BrowserDevice();
   const deps: HomeDeps = {
     sound: SoundUtil(),
-    createSongModel: () => new SongModel(),
+    createSongModel: () => deviceCatalogue(),
     openPreferences: async () => browserPreferences(),
     loadText: (name) => assetStore().text(name),
     warmUpAnimation: (name) => vectorAnimationCache.loadText(name),

@@ -134,6 +134,14 @@ export class FakeCatalogue implements SongCatalogue {
     public songs: Song[],
     public details: Map<number, Note[]>,
   ) {}
+  private readonly freshListeners: ((songs: Song[]) => void)[] = [];
+  onFreshList(listener: (songs: Song[]) => void): void {
+    this.freshListeners.push(listener);
+  }
+  /** A newer list arrives after the catalogue had answered. */
+  announce(songs: Song[]): void {
+    for (const listener of this.freshListeners) listener(songs);
+  }
   async getSongList(): Promise<Song[]> {
     this.listCalls += 1;
     if (this.listErrors > 0) {

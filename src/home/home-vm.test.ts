@@ -422,17 +422,42 @@ describe("song loading", () => {
     expect(s.toast.shown).toEqual([]);
   });
 
-  it("a list that never comes: toast after five attempts, a new cycle 4 s later", async () => {
+  it("a list that never comes: the message once, the pager left for free play, the list asked for quietly and shown when it comes", async () => {
     const s = await setup({ songs: 0 });
     s.vm.openSongList();
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.toast.shown).toEqual(["Oops! No data response, will retry 5s later..."]);
     expect(s.vm.vs.isLoading).toBe(false);
-    s.vm.closeSongList();
-    s.catalogue.songs = [song(1)];
+    // the open pager's next cycle shows its loading animation but no second message
     await vi.advanceTimersByTimeAsync(4000);
-    expect(s.vm.vs.showSongList).toBe(true);
-    expect(s.handles.calls).toContain("pager(1)");
+    expect(s.vm.vs.isLoading).toBe(true);
+    s.vm.closeSongList();
+    expect(s.vm.vs.isLoading, "the loading animation leaves with the pager").toBe(false);
+    const before = s.catalogue.listCalls;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.catalogue.listCalls - before, "still asked for, quietly").toBeGreaterThan(5);
+    expect(s.toast.shown).toHaveLength(1);
+    expect(s.vm.vs.showSongList, "the pager stays closed while nothing comes").toBe(false);
+    expect(s.vm.vs.isLoading).toBe(false);
+
+    s.catalogue.songs = [song(1)];
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.vm.songs).toHaveLength(1);
+    expect(s.vm.vs.showSongList, "the pager opens with the list that came").toBe(true);
+  });
+
+  it("a fresh list replaces the shown one without stopping the song that plays", async () => {
+    const s = await setup();
+    await pick(s, 1);
+    const pitchesBefore = s.sound.pitches.length;
+    s.catalogue.announce([song(9), song(2), song(1)]);
+    expect(s.vm.songs.map((x) => x.id)).toEqual([9, 2, 1]);
+    expect(s.vm.songIndex, "the current song keeps its place by id").toBe(1);
+    expect(s.vm.vs.currentSong?.id).toBe(2);
+    expect(s.handles.calls).toContain("pager(3)");
+    expect(s.vm.vs.forceStart).toBe(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(s.sound.pitches.length).toBeGreaterThan(pitchesBefore);
   });
 
   it("notes that do not come: title and cover shown, loading stays, toast, retry every 3 s", async () => {
@@ -480,6 +505,22 @@ describe("song loading", () => {
     expect(s.vm.vs.isLoading).toBe(false);
     expect(s.catalogue.detailRequests.slice(requested)).toEqual([2]);
     expect(s.toast.shown.length).toBe(toastsBefore);
+  });
+
+  it("notes that take 10 s: the loading animation comes once and goes once, then the song plays", async () => {
+    const s = await setup();
+    s.catalogue.detailDelays.set(1, 10_000);
+    const loading: boolean[] = [];
+    s.vm.viewState?.listen((vs) => {
+      if (loading.at(-1) !== vs.isLoading) loading.push(vs.isLoading);
+    });
+    void s.vm.onSongChanged(0);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(s.sound.pitches).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(loading).toEqual([true, false]);
+    expect(s.sound.pitches.length).toBeGreaterThan(0);
+    expect(s.toast.shown).toEqual([]);
   });
 
   it("a song without a cover shows the default cover", async () => {

@@ -11,6 +11,7 @@ import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import { LabelMode, LoopMode, Mode, AnimationStage } from "./enums";
 import { HomeViewState } from "./home-view-state";
+import { indexInNewList } from "./fresh-list";
 import { LatestCall } from "./latest-call";
 import type {
   ButtonHandle,
@@ -371,7 +372,7 @@ export class HomeVM {
     for (let attempts = 0; this.songs.length === 0 && attempts < 5 && !this.disposed; attempts++) {
       try {
         const list = await this.songModel?.getSongList();
-        if (list && list.length > 0) this.songs = list;
+        if (list && list.length > 0 && this.songs.length === 0) this.songs = list;
       } catch (error) {
         if (!this.disposed) debugLog("song list failed", error);
       }
@@ -389,21 +390,54 @@ export class HomeVM {
     }
     this.vs.isLoading = true;
     this.refreshVS();
-    void this.loadSongList().then((ok) => {
-      if (this.disposed) return;
-      this.vs.isLoading = false;
-      this.refreshVS();
-      if (ok) {
-        this.pagerState?.updateDataList(this.songs);
-      } else {
-        this.deps.toast.show(Config.isCN ? retryToasts.list.cn : retryToasts.list.en, { long: true, gravity: "center" });
-        setTimeout(() => this.openSongList(), 4000);
-      }
-    });
+    void this.loadSongList().then((ok) => this.listCycleEnded(ok));
+  }
+
+  /**
+   * The end of a round of list requests. Without a list the message shows once, and the list is
+   * asked for again 4 s later: in the open pager, or quietly while the child plays freely.
+   */
+  private listCycleEnded(ok: boolean): void {
+    if (this.disposed) return;
+    this.vs.isLoading = false;
+    this.refreshVS();
+    if (ok) {
+      this.showArrivedList();
+      return;
+    }
+    if (!this.listMessageShown) {
+      this.listMessageShown = true;
+      this.deps.toast.show(Config.isCN ? retryToasts.list.cn : retryToasts.list.en, { long: true, gravity: "center" });
+    }
+    setTimeout(() => {
+      if (this.disposed || this.songs.length > 0) return;
+      if (this.vs.showSongList) this.openSongList();
+      else void this.loadSongList().then((found) => (found ? this.showArrivedList() : this.listCycleEnded(false)));
+    }, 4000);
+  }
+  private listMessageShown = false;
+
+  /** A list has come to a screen that had none: the pager shows it, or opens with it when no song was ever chosen. */
+  private showArrivedList(): void {
+    if (this.vs.showSongList) this.pagerState?.updateDataList(this.songs);
+    else if (!this.vs.currentSong) this.openSongList();
+  }
+
+  /** A newer list from the server replaces the one shown; the current song plays on. */
+  private takeFreshList(songs: Song[]): void {
+    if (this.disposed) return;
+    const hadNone = this.songs.length === 0;
+    this.songs = songs;
+    this.songIndex = indexInNewList(songs, this.vs.currentSong, this.songIndex);
+    if (hadNone) this.showArrivedList();
+    else this.pagerState?.updateDataList(songs);
+    this.refreshVS();
   }
 
   closeSongList(): void {
     this.vs.showSongList = false;
+    // The list's loading animation leaves with the pager; the list is still asked for.
+    if (this.songs.length === 0) this.vs.isLoading = false;
     this.refreshVS();
     void this.deps.sound.pauseBgm();
   }
@@ -490,6 +524,7 @@ export class HomeVM {
     deps.device.enterFullScreen();
     Config.init(this.context.size());
     this.songModel = deps.createSongModel();
+    this.songModel.onFreshList?.((songs) => this.takeFreshList(songs));
     this.highlightChannel = new Channel<number[]>();
     this.viewStateChannel = new Channel<HomeViewState>();
     setTimeout(() => {

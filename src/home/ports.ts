@@ -56,6 +56,8 @@ export interface SoundPort {
 export interface SongCatalogue {
   getSongList(): Promise<Song[] | null | undefined>;
   getSongDetail(id: number): Promise<Note[] | null | undefined>;
+  /** Where the catalogue can tell of a newer list after it answered (from a copy). */
+  onFreshList?(listener: (songs: Song[]) => void): unknown;
 }
 
 export type PreferencesPort = Preferences;

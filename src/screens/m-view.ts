@@ -29,6 +29,8 @@ import { songTitle } from "./song-title";
  * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
  * whole meadow behind the keyboard is the largest cost of a frame while a child plays.
  */
+/** The staff of free play before any song: its lines, for the keys' popouts. */
+const NO_NOTES: readonly [] = [];
 const IDLE_SCENE_FRAME_RATE = 15;
 
 /**
@@ -252,9 +254,11 @@ export class MView extends LitElement {
       ${vs.isLoading ? this.loading() : nothing}
       ${vs.showGuide ? this.guide() : nothing}
       ${vs.showSongList ? this.pager() : nothing}
-      ${vs.showSongList && vs.currentSong
+      ${vs.showSongList
         ? html`<tembrel-magic-button
             class="layer"
+            role="button"
+            aria-label=${Config.isCN ? "返回" : "Back"}
             style=${styleMap({ left: px(40 * s), top: px(50 * s) })}
             img="img/btn_back.png"
             .label=${controlName("back")}
@@ -339,15 +343,13 @@ export class MView extends LitElement {
             ></tembrel-magic-cell>`
           : html`<div style=${styleMap({ width: "1px", height: px(200 * s) })}></div>`}
         <div style=${styleMap({ width: px(20 * s) })}></div>
-        ${song
-          ? html`<tembrel-smart-staff
-              style=${styleMap({ width: px(staffW), height: px(200 * s), marginRight: px(0.6 * W - staffW) })}
-              .notes=${vm.notes}
-              .height=${200 * s}
-              .width=${staffW}
-              .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
-            ></tembrel-smart-staff>`
-          : nothing}
+        <tembrel-smart-staff
+          style=${styleMap({ width: px(staffW), height: px(200 * s), marginRight: px(0.6 * W - staffW) })}
+          .notes=${vm.notes ?? NO_NOTES}
+          .height=${200 * s}
+          .width=${staffW}
+          .onCreated=${(state: HomeVM["smartStaffHandler"]) => (vm.smartStaffHandler = state)}
+        ></tembrel-smart-staff>
         ${song
           ? html`<tembrel-magic-button
               img=${Config.isCN ? "img/songs_ch.png" : "img/songs_en.png"}
@@ -496,6 +498,7 @@ export class MView extends LitElement {
         void vm.onSongChanged(index);
       }}
       .instanceReceiver=${(state: HomeVM["pagerState"]) => (vm.pagerState = state)}
+      .onDismissed=${() => vm.closeSongList()}
     ></tembrel-song-pager>`;
   }
 }

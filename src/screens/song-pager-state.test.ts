@@ -3,6 +3,7 @@ import { Config } from "../app/config";
 import { ManualTicker } from "../platform/ticker";
 import { Song } from "../songs/song";
 import { PagerState, type BuiltCell, type SongPagerFields } from "./song-pager-state";
+import { songTitle } from "./song-title";
 import { TestHost } from "./test-host";
 
 function songs(n: number): Song[] {
@@ -91,14 +92,15 @@ describe("PagerState", () => {
     expect(state.findPage(0).rows[0]?.[0]).toMatchObject({ kind: "song", name: caption, imgUrl: "tembrel.jpg" });
   });
 
-  it("a new list redraws and keeps the pages already built", () => {
+  it("a newer list redraws with its own songs, on pages built afresh", () => {
     const { host, state } = pager(songs(6));
-    const built = state.findPage(0);
+    state.findPage(0);
     const before = host.updates;
-    state.updateDataList(songs(12));
+    const newer = songs(12).reverse();
+    state.updateDataList(newer);
     expect(host.updates).toBeGreaterThan(before);
     expect(state.pageCount).toBe(2);
-    expect(state.findPage(0)).toBe(built);
+    expect(state.findPage(0).rows[0]?.[0]).toMatchObject({ kind: "song", index: 0, name: songTitle(newer[0]!, false) });
   });
 
   it("a list arriving after an empty start opens on the selected song's page", () => {

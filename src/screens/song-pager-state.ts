@@ -1,7 +1,8 @@
 // PagerState: the song pager's state — the list it shows, the page view's controller, the cell
 // size and the pages built so far. A page is built the first time it comes into view and kept
-// for the pager's life, with the captions and the checked cell it had then; a new list or a tap
-// redraws the pager but keeps the built pages. Sizes are CSS pixels; H = Config.screenHeight.
+// for the pager's life, with the captions and the checked cell it had then; a tap redraws the
+// pager but keeps the built pages, a new list builds them afresh. Sizes are CSS pixels;
+// H = Config.screenHeight.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../app/config";
@@ -84,7 +85,9 @@ export class PagerState implements ReactiveController, PagerHandle {
     return (this.dataList?.length ?? 0) > 0;
   }
 
+  /** A new list: pages built from the old one would show its songs, so they go. */
   updateDataList(data: Song[]): void {
+    if (data !== this.dataList) this.pageCache.clear();
     this.dataList = data;
     if (this.pageController) this.pageController.pageCount = this.pageCount;
     this.host.requestUpdate();

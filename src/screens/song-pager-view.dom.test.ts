@@ -87,3 +87,15 @@ describe("SongPagerView", () => {
     expect(received).toEqual([el.state, null]);
   });
 });
+
+describe("leaving the list", () => {
+  it("a tap on the dimmed screen leaves it, a tap on a card or an arrow does not", async () => {
+    let left = 0;
+    const el = await mount({ songs: [song(1, "小星星", "Twinkle", "twinkle.jpg")], onDismissed: () => (left += 1) });
+    cells(el)[0]!.dispatchEvent(new MouseEvent("click", { bubbles: true, composed: true }));
+    root(el).querySelector("tembrel-magic-button")!.dispatchEvent(new MouseEvent("click", { bubbles: true, composed: true }));
+    expect(left).toBe(0);
+    root(el).querySelector(".dim")!.dispatchEvent(new MouseEvent("click", { bubbles: true, composed: true }));
+    expect(left).toBe(1);
+  });
+});

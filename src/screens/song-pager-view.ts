@@ -1,8 +1,8 @@
 // <tembrel-song-pager> (SongPagerView): the song list, a full-screen overlay of cover cards six
 // to a page. Layers from the bottom: a translucent black cover; the car scene; the page view (or,
 // while there are no songs, the loading animation); the two arrows; the title. The overlay takes
-// every touch, so nothing beneath it can be used. Sizes are CSS pixels: s = Config.scaleX,
-// W × H the screen.
+// every touch, so nothing beneath it can be used; a tap on the dimmed screen outside the cards and
+// arrows leaves it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
 //
 // The page view starts a drag once a finger has moved more than the touch slop sideways; it then
 // takes the finger over, which cancels the press of the cell the finger started on. Pages are
@@ -119,6 +119,8 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   @property({ attribute: false }) onSelected: ((index: number) => void) | null = null;
   @property({ attribute: false }) instanceReceiver: ((state: PagerState | null) => void) | null = null;
   @property({ attribute: false }) songs: readonly Song[] | null = null;
+  /** A tap on the dimmed screen, outside the cards and the arrows: the child leaves the list. */
+  @property({ attribute: false }) onDismissed: (() => void) | null = null;
   @property({ attribute: false }) ticker: Ticker = frameTicker();
   /** Where the scene and loading animations come from. */
   @property({ attribute: false }) animationCache: VectorAnimationCache = vectorAnimationCache;
@@ -134,7 +136,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const s = Config.scaleX;
     const scene = sceneBox(W, H, SCENE_ASPECT);
     const title = pagerTitle(Config.isCN, s);
-    return html`<div class="screen" style=${styleMap({ width: px(W), height: px(H) })}>
+    return html`<div class="screen" style=${styleMap({ width: px(W), height: px(H) })} @click=${this.onScreenClick}>
       <div class="layer dim"></div>
       <tembrel-vector-animation
         class="layer scene"
@@ -240,8 +242,20 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     return action;
   }
 
+  /** Set when the last finger on the page view dragged it, so its lift is no tap. */
+  private dragged = false;
+
+  private readonly onScreenClick = (e: MouseEvent): void => {
+    const dragged = this.dragged;
+    this.dragged = false;
+    if (dragged || !this.onDismissed) return;
+    const onControl = e.composedPath().some((node) => node instanceof Element && /^TEMBREL-MAGIC-(CELL|BUTTON)$/.test(node.tagName));
+    if (!onControl) this.onDismissed();
+  };
+
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
+    this.dragged = false;
     this.finger = { id: e.pointerId, startX: stageX(e), dragging: false };
   };
 
@@ -270,6 +284,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const finger = this.finger;
     if (finger === null || finger.id !== e.pointerId) return;
     this.finger = null;
+    this.dragged = finger.dragging;
     if (finger.dragging) void this.state.pageController?.dragEnd(stageX(e), e.timeStamp);
   };
 

@@ -20,7 +20,7 @@ let db = "";
 test.beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tembrel-feedback-e2e-"));
   db = join(dir, "tembrel.db");
-  server = await startServer(await freePort(), 30_000, db);
+  server = await startServer(await freePort(), { db });
 });
 
 test.afterEach(async () => {

@@ -68,12 +68,15 @@ test("the server stops before a song's notes are fetched: title at once, the loa
   await installProbes(page);
   await storePreferences(page, { ...consented, ...guideSeen });
   const s = screen(page);
+  // No song's notes reach the app before the server stops, so none is kept on the device.
+  await page.route("**/api/common/songdetail", (route) => route.abort("connectionrefused"));
   await page.goto(server.url);
   await expect(songCell(page, 1)).toBeVisible({ timeout: 15_000 });
   const title = (await songCell(page, 1).locator(".caption").textContent()) ?? "";
 
   await server.stop();
   server = null;
+  await page.unroute("**/api/common/songdetail");
   const requests = requestTimes(page, "/api/common/songdetail");
   await recordKeyOnsets(page);
   await tap(songCell(page, 1));

@@ -36,11 +36,26 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the server on `port` (its database `db`) and resolves once it listens. */
-export async function startServer(port: number, timeoutMs = 30_000, db = ":memory:"): Promise<ServerProcess> {
+export interface ServerOptions {
+  /** The catalogue folder, instead of the repository's. */
+  readonly catalogue?: string;
+  /** The built app to serve, instead of dist/. */
+  readonly dist?: string;
+  /** The database file; an in-memory one by default. */
+  readonly db?: string;
+  readonly timeoutMs?: number;
+}
+
+/** Starts the server on `port` and resolves once it listens. */
+export async function startServer(port: number, options: ServerOptions = {}): Promise<ServerProcess> {
+  const timeoutMs = options.timeoutMs ?? 30_000;
+  const extra = [
+    ...(options.catalogue ? ["--catalogue", options.catalogue] : []),
+    ...(options.dist ? ["--dist", options.dist] : []),
+  ];
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", db],
+    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", options.db ?? ":memory:", ...extra],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";

@@ -1,0 +1,44 @@
+// The catalogue client of the running app: the signed server requests, the copy on the device
+// (IndexedDB) and the fetching ahead of every song's notes and cover once a list has come.
+
+import { settings } from "../app/settings";
+import { coverAddress, coverOf } from "../screens/cover-address";
+import type { Song } from "../songs/song";
+import { CatalogueCopy } from "./catalogue-copy";
+import { deviceCopyStore } from "./copy-store";
+import { NotesPrefetch } from "./notes-prefetch";
+import { OfflineCatalogue } from "./offline-catalogue";
+import { SongModel } from "./song-model";
+
+/** The service worker's cache of cover pictures (the same name as in its build settings). */
+export const COVER_CACHE = "tembrel-covers";
+
+/** Puts a cover into the pictures' cache unless it is there already. */
+async function keepCover(song: Song): Promise<void> {
+  if (typeof caches === "undefined") return;
+  const url = coverAddress(coverOf(song));
+  const cache = await caches.open(COVER_CACHE);
+  if (!(await cache.match(url))) await cache.add(url);
+}
+
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+
+export function deviceCatalogue(): OfflineCatalogue {
+  const copy = new CatalogueCopy(deviceCopyStore(), settings.catalogueUrl);
+  const prefetch = new NotesPrefetch({
+    idsWithNotes: () => copy.idsWithNotes(),
+    fetchNotes: (id) => catalogue.fetchNotes(id),
+    keepCover,
+    idle,
+  });
+  const catalogue: OfflineCatalogue = new OfflineCatalogue({
+    network: new SongModel(),
+    copy,
+    onNetworkList: (songs) => void prefetch.start(songs),
+  });
+  return catalogue;
+}
