@@ -39,6 +39,9 @@ function start(): void {
   });
   page.sender = sender;
   sender.start(window);
+  // The app's own worker, so that this page too opens offline after one visit; an update of it
+  // waits for the app, which lets it take over at a quiet moment.
+  navigator.serviceWorker?.register("sw.js").catch(() => {});
 }
 
 start();
