@@ -9,6 +9,7 @@ import { createHomeVM } from "../home/create-home-vm";
 import { setStageRotation } from "../platform/stage";
 import { Config } from "./config";
 import type { HomeVM } from "../home/home-vm";
+import { browserComputerKeys, type ComputerKeys } from "../platform/computer-keys";
 import "../screens/m-view";
 import "./life-cycle-aware-widget";
 
@@ -26,6 +27,8 @@ export class HomeView extends LitElement {
   `;
 
   private model: HomeVM | null = null;
+  /** The computer keyboard, playing the keys and working the controls while the screen is up. */
+  private computerKeys: ComputerKeys | null = null;
 
   get vm(): HomeVM | null {
     return this.model;
@@ -37,6 +40,8 @@ export class HomeView extends LitElement {
       this.model = createHomeVM();
       void this.model.init();
     }
+    this.computerKeys ??= browserComputerKeys(this.model.input);
+    this.computerKeys.start();
     this.placeStage();
     window.addEventListener("resize", this.placeStage);
   }
@@ -44,6 +49,8 @@ export class HomeView extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener("resize", this.placeStage);
+    this.computerKeys?.stop();
+    this.computerKeys = null;
     this.model?.dispose();
     this.model = null;
   }
