@@ -322,6 +322,19 @@ describe("keys held by other inputs", () => {
     expect(t.presses).toEqual([0, 3, 4]);
   });
 
+  it("stay down through a highlight and its clearing, which a resting finger does not", async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.state.holdKey("key:KeyA", 0, midi);
+    play(t.state, [["DOWN", 1, centre(5)]]);
+    t.stream.publish([3]);
+    await delivered();
+    expect(t.lit()).toEqual([0, 3]);
+    vi.advanceTimersByTime(300);
+    expect(t.lit()).toEqual([0]);
+    vi.useRealTimers();
+  });
+
   it("pressing the shining key stops the shine", () => {
     const t = setup();
     void t.state.changeShineKey(6);

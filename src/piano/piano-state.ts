@@ -285,6 +285,7 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
 
   private onHighlight(keys: readonly number[]): void {
     this.pressed.fill(false);
+    this.reassertHeldKeys();
     for (const k of keys) {
       // Only whole indices of existing keys: anything else would grow the flag list.
       if (Number.isInteger(k) && k >= 0 && k < this.pressed.length) this.pressed[k] = true;
@@ -296,10 +297,19 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
       const timer = setTimeout(() => {
         this.clearTimers.delete(timer);
         this.pressed.fill(false);
+        this.reassertHeldKeys();
         this.redrawKeys();
       }, duration);
       this.clearTimers.add(timer);
     }
+  }
+
+  /**
+   * A highlight and its clearing drop the flags of the fingers, which set them again as they
+   * move; a key held by an input does not move, so its flag stays.
+   */
+  private reassertHeldKeys(): void {
+    for (const k of this.heldKeys.values()) this.pressed[k] = true;
   }
 
   private subscribe(stream: Listenable<readonly number[]> | null): void {

@@ -91,9 +91,12 @@ export class MidiButton extends LitElement {
     </button>`;
   }
 
-  private readonly onTap = (): void => {
+  private readonly onTap = (event: MouseEvent): void => {
     const midi = this.midi;
     if (!midi) return;
+    // A tap or a click leaves no focus behind, so Space goes on playing and stopping the song;
+    // a button reached with Tab keeps it.
+    if (event.detail > 0) (event.currentTarget as HTMLElement).blur();
     playClick(sharedClickSound());
     if (midi.state === "on") midi.disable();
     else void midi.enable();
