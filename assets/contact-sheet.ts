@@ -259,7 +259,8 @@ y = 110;
   item("img/btn_stop.png", MARGIN + 1090, rowY - 10, 100, 100);
   const toggles = ["looplist", "looprandom", "loop_off", "loop1", "tips_on", "tips_off", "label_cde", "label_doremi", "label_off"];
   toggles.forEach((name, i) => item(`img/${name}.png`, MARGIN + 10 + i * 120, top + 480, 75, 75));
-  parts.push(note("loop / tips button (75): shows what the next tap selects", MARGIN + 10, top + 610));
+  ["midi_off", "midi_on", "midi_refused"].forEach((name, i) => item(`img/${name}.png`, MARGIN + 10 + (toggles.length + i) * 120 + 7, top + 487, 60, 60));
+  parts.push(note("loop / tips button (75): shows what the next tap selects; MIDI keyboard button (60): off, listening, refused", MARGIN + 10, top + 610));
   y = top + 660;
 }
 

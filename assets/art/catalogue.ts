@@ -14,6 +14,8 @@ import {
   instrumentSwitch,
   labelButton,
   loopButton,
+  midiButton,
+  MIDI_SIZE,
   modeSwitch,
   PLAY_SIZE,
   playButton,
@@ -100,6 +102,7 @@ export const ARTWORKS: readonly Artwork[] = [
   art("img/loop1.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => loopButton("one")),
   art("img/tips_on.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(true)),
   art("img/tips_off.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(false)),
+  ...(["on", "off", "refused"] as const).map((state) => art(`img/midi_${state}.png`, MIDI_SIZE, MIDI_SIZE, "controls", () => midiButton(state))),
 
   ...LANGS.flatMap((lang) =>
     (["accept", "cancel"] as const).map((kind) =>

@@ -10,6 +10,7 @@ import {
   listenIcon,
   loopIcon,
   loopOneIcon,
+  midiPlugIcon,
   musicIcon,
   pianoIcon,
   place,
@@ -76,6 +77,11 @@ export const loopButton = (mode: "list" | "random" | "off" | "one") => {
 };
 export const tipsButton = (on: boolean) =>
   roundButton(TOGGLE_SIZE, VIOLET, on ? [{ icon: bulbIcon(true) }] : [{ icon: bulbIcon(false) }, { icon: slashIcon }]);
+
+export const MIDI_SIZE = 60;
+/** The MIDI keyboard button: listening (lit green), not listening (violet), refused (crossed out). */
+export const midiButton = (state: "on" | "off" | "refused") =>
+  roundButton(MIDI_SIZE, state === "on" ? LEAF : VIOLET, state === "refused" ? [{ icon: midiPlugIcon }, { icon: slashIcon }] : [{ icon: midiPlugIcon }]);
 
 export const SWITCH_W = 200;
 export const SWITCH_H = 80;

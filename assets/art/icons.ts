@@ -184,6 +184,19 @@ export const shuffleIcon: Icon = (line) => {
 };
 
 /** A big coral slash across an icon: "off". */
+/** The round five-pin plug of a MIDI cable, seen from its face: pins in an arc, the key notch on top. */
+export const midiPlugIcon: Icon = (line) => {
+  const pins = [180, 135, 90, 45, 0].map((deg) => {
+    const a = (deg * Math.PI) / 180;
+    return circle(50 + 21 * Math.cos(a), 54 + 21 * Math.sin(a), 6)(`fill="${PLUM}"`);
+  });
+  return (
+    figure(line, [shape(circle(50, 50, 38))]) +
+    rect(44, 10, 12, 12, 3)(`fill="${PLUM}"`) +
+    pins.join("")
+  );
+};
+
 export const slashIcon: Icon = (line) => figure(line, [{ d: "M20 82L80 18", width: 11, stroke: CORAL }]);
 
 /** The loop with a number 1 inside: repeat this one song. */

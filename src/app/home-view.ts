@@ -13,6 +13,7 @@ import { askToKeepStorage } from "../platform/persistent-storage";
 import { setStageRotation } from "../platform/stage";
 import { Config } from "./config";
 import type { HomeVM } from "../home/home-vm";
+import { browserComputerKeys, type ComputerKeys } from "../platform/computer-keys";
 import "../screens/m-view";
 import "./life-cycle-aware-widget";
 
@@ -32,6 +33,8 @@ export class HomeView extends LitElement {
   private model: HomeVM | null = null;
   /** The service worker and the storage are the page's, looked after once however often the screen is made. */
   private static pageLookedAfter = false;
+  /** The computer keyboard, playing the keys and working the controls while the screen is up. */
+  private computerKeys: ComputerKeys | null = null;
 
   get vm(): HomeVM | null {
     return this.model;
@@ -48,6 +51,8 @@ export class HomeView extends LitElement {
       void askToKeepStorage();
       void this.keepUpdated();
     }
+    this.computerKeys ??= browserComputerKeys(this.model.input);
+    this.computerKeys.start();
     this.placeStage();
     window.addEventListener("resize", this.placeStage);
   }
@@ -55,6 +60,8 @@ export class HomeView extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     window.removeEventListener("resize", this.placeStage);
+    this.computerKeys?.stop();
+    this.computerKeys = null;
     this.model?.dispose();
     this.model = null;
   }

@@ -85,6 +85,9 @@ export class FakeSound implements SoundPort {
   playPitch(note: Note): void {
     this.calls.push(`playPitch(${note.pitch})`);
   }
+  playMidi(midi: number, velocity: number): void {
+    this.calls.push(`playMidi(${midi},${velocity})`);
+  }
   cheer(): void {
     this.calls.push("cheer");
   }
@@ -106,6 +109,9 @@ export class RecordingHandles {
     changeShineKey: (k) => this.calls.push(`shine(${k})`),
     changeInstrument: (x) => this.calls.push(`instrument(${x})`),
     changeLabelMode: (m: LabelMode) => this.calls.push(`label(${m.name})`),
+    holdKey: (finger, k, press) => this.calls.push(`hold(${finger},${k},${press.source})`),
+    liftKey: (finger) => this.calls.push(`lift(${finger})`),
+    changeKeyHints: (hints) => this.calls.push(`hints(${hints?.join("") ?? "none"})`),
   };
   readonly modeSwitch: SwitchHandle = { updateChecked: (c) => this.calls.push(`checked(${c})`) };
   readonly pager: PagerHandle = { updateDataList: (s) => this.calls.push(`pager(${s.length})`) };

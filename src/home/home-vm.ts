@@ -12,6 +12,7 @@ import type { Song } from "../songs/song";
 import { LabelMode, LoopMode, Mode, AnimationStage } from "./enums";
 import { HomeViewState } from "./home-view-state";
 import { indexInNewList } from "./fresh-list";
+import { KEY_SOUND, KeyInput, type PressSound } from "./key-input";
 import { LatestCall } from "./latest-call";
 import type {
   ButtonHandle,
@@ -71,6 +72,8 @@ export class HomeVM {
   privacyText: string | null = null;
   privacyTitle: string | null = null;
   ratePrompt: RatePromptPort | null = null;
+  /** The way in for the computer keyboard, a MIDI keyboard and the microphone. */
+  readonly input = new KeyInput(this);
 
   /** Settles once `init` has opened the preferences store (or failed to). */
   private prefsOpened: Promise<void>;
@@ -297,17 +300,23 @@ export class HomeVM {
     this.playButtonState?.changeImg(STOP_IMG);
   }
 
-  onKeyPressed(keyIndex: number): void {
+  /** `sound`: what the press sounds where a touch would sound a note (an instrument's own note, or nothing). */
+  onKeyPressed(keyIndex: number, sound: PressSound = KEY_SOUND): void {
     if (this.vs.forceStart && this.vs.mode === Mode.FELLOW) {
       void this.onKeyPlayed(keyIndex);
       const awaited = this.notes?.[this.learnIndex];
       if (!awaited) return;
-      if (keyIndex === awaited.toKeyboard()) void this.deps.sound.playPitch(awaited);
+      if (keyIndex === awaited.toKeyboard()) this.sound(sound, () => this.deps.sound.playPitch(awaited));
       else if (this.hasHaptics) this.deps.device.mediumImpact();
       return;
     }
-    void this.deps.sound.play(keyIndex);
+    this.sound(sound, () => this.deps.sound.play(keyIndex));
     this.staff?.playPopout(keyIndex);
+  }
+
+  private sound(sound: PressSound, touchSound: () => unknown): void {
+    if (sound.kind === "key") void touchSound();
+    else if (sound.kind === "pitch") void this.deps.sound.playMidi(sound.midi, sound.velocity);
   }
 
   async onKeyPlayed(keyIndex: number): Promise<void> {

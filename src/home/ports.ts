@@ -7,9 +7,10 @@ import type { Toast } from "../platform/toast";
 import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import type { LabelMode, Mode } from "./enums";
+import type { KeyHolder } from "./key-input";
 
-/** The keyboard's state object. */
-export interface KeyboardHandle {
+/** The keyboard's state object; inputs other than fingers hold its keys through `KeyHolder`. */
+export interface KeyboardHandle extends KeyHolder {
   changeShineKey(key: number | null): void;
   changeInstrument(xylophone: boolean): void;
   changeLabelMode(mode: LabelMode): void;
@@ -48,6 +49,8 @@ export interface SoundPort {
   changeInstrument(xylophone: boolean, playDemo: boolean): unknown;
   play(key: number): unknown;
   playPitch(note: Note): unknown;
+  /** Sounds MIDI note `midi` at `velocity` (1–127): a note played on an instrument. */
+  playMidi(midi: number, velocity: number): unknown;
   cheer(): unknown;
   bgm(): unknown;
   pauseBgm(): unknown;

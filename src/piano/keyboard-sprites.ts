@@ -37,6 +37,11 @@ export interface KeyboardLook {
   readonly pressedLabelScale: number;
   /** The piano label's top from the key's top, in CSS pixels. */
   readonly labelTop: number;
+  /** Each key's hint picture (key-hints.ts), centred at `hintCentreY(pressed inset)`; absent for none. */
+  readonly hints?: {
+    readonly pictures: readonly (LabelPicture | null)[];
+    readonly centreY: (key: number, inset: number) => number;
+  } | null;
 }
 
 export function keyboardSprites(look: KeyboardLook): Sprite[] {
@@ -54,6 +59,13 @@ export function keyboardSprites(look: KeyboardLook): Sprite[] {
       const inset = pressed ? look.pressedInset * width : 0;
       const image = look.upImages[i] ?? "";
       sprites.push({ image, left: left + inset, top: inset, width: width - 2 * inset, height: height - 2 * inset, opacity, fit: "contain-top" });
+    }
+    const hint = look.hints?.pictures[i];
+    if (hint != null) {
+      const hintWidth = hint.width + 2 * hint.pad;
+      const hintHeight = hint.height + 2 * hint.pad;
+      const centreY = look.hints!.centreY(i, !xylophone && pressed ? look.pressedInset * width : 0);
+      sprites.push({ image: hint.name, left: left + width / 2 - hintWidth / 2, top: centreY - hintHeight / 2, width: hintWidth, height: hintHeight, opacity: 1, fit: "contain" });
     }
     const label = look.labels[i];
     if (label == null) continue;

@@ -4,10 +4,16 @@
 import type { LabelPicture } from "./keyboard-sprites";
 
 const FAMILY = '"RUVir", sans-serif';
-const FILL = "white";
+
+/** How a text is drawn: its fill, and an outline of `outlineEm` of the font size (0 for none). */
+export interface TextLook {
+  readonly fill: string;
+  readonly outline: string;
+  readonly outlineEm: number;
+}
+
 /** A thin plum outline keeps white letters readable on the yellow and green stickers. */
-const OUTLINE = "#3b2a4d";
-const OUTLINE_EM = 0.06;
+export const LABEL_LOOK: TextLook = { fill: "white", outline: "#3b2a4d", outlineEm: 0.06 };
 
 export class LabelPictures {
   /** By text, size and density; null while being made. */
@@ -24,13 +30,13 @@ export class LabelPictures {
   ) {}
 
   /** The picture of `text` set at `fontSize` CSS pixels; null for no text, or until it is made. */
-  get(text: string, fontSize: number, pixelScale: number): LabelPicture | null {
+  get(text: string, fontSize: number, pixelScale: number, look: TextLook = LABEL_LOOK): LabelPicture | null {
     if (text === "" || !(fontSize > 0)) return null;
-    const key = `${fontSize}/${pixelScale}/${text}`;
+    const key = `${fontSize}/${pixelScale}/${look.fill}/${look.outline}/${look.outlineEm}/${text}`;
     const found = this.pictures.get(key);
     if (found !== undefined) return found;
     this.pictures.set(key, null);
-    void this.make(key, text, fontSize, pixelScale);
+    void this.make(key, text, fontSize, pixelScale, look);
     return null;
   }
 
@@ -39,12 +45,12 @@ export class LabelPictures {
     this.released = true;
   }
 
-  private async make(key: string, text: string, fontSize: number, pixelScale: number): Promise<void> {
+  private async make(key: string, text: string, fontSize: number, pixelScale: number, look: TextLook): Promise<void> {
     const font = `${fontSize}px ${FAMILY}`;
     // Drawn before the font has loaded, the text would keep the fallback's letters.
     await document.fonts?.load(font, text).catch(() => undefined);
     if (this.released) return;
-    const pad = Math.ceil((OUTLINE_EM / 2) * fontSize) + 1;
+    const pad = Math.ceil((look.outlineEm / 2) * fontSize) + 1;
     const measure = new OffscreenCanvas(1, 1).getContext("2d");
     if (measure === null) return;
     measure.font = font;
@@ -58,10 +64,12 @@ export class LabelPictures {
     context.scale(pixelScale, pixelScale);
     context.font = font;
     // The outline first, the letters over its inner half.
-    context.lineWidth = OUTLINE_EM * fontSize;
-    context.strokeStyle = OUTLINE;
-    context.strokeText(text, pad, pad + ascent);
-    context.fillStyle = FILL;
+    if (look.outlineEm > 0) {
+      context.lineWidth = look.outlineEm * fontSize;
+      context.strokeStyle = look.outline;
+      context.strokeText(text, pad, pad + ascent);
+    }
+    context.fillStyle = look.fill;
     context.fillText(text, pad, pad + ascent);
     const name = `label:${key}`;
     this.give(name, canvas.transferToImageBitmap());

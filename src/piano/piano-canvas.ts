@@ -5,7 +5,7 @@
 
 import { SpriteLayer, spritePixelScale, type Sprite } from "../platform/sprite-layer";
 import type { LabelPicture } from "./keyboard-sprites";
-import { LabelPictures } from "./label-pictures";
+import { LabelPictures, type TextLook } from "./label-pictures";
 
 interface Attached {
   readonly canvas: HTMLCanvasElement;
@@ -31,8 +31,8 @@ export class PianoCanvas {
   }
 
   /** The picture of a label's text; null for no text, or until it is ready. */
-  label(text: string, fontSize: number): LabelPicture | null {
-    return this.attach().labels.get(text, fontSize, spritePixelScale());
+  label(text: string, fontSize: number, look?: TextLook): LabelPicture | null {
+    return this.attach().labels.get(text, fontSize, spritePixelScale(), look);
   }
 
   draw(width: number, height: number, sprites: readonly Sprite[]): void {

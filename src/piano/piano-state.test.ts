@@ -296,6 +296,82 @@ describe("shine", () => {
   });
 });
 
+describe("keys held by other inputs", () => {
+  const midi = { source: "midi", sound: { kind: "pitch", midi: 64, velocity: 90 } } as const;
+
+  it("share the flags with the fingers: a key under a finger and an input presses once and stays down until both let go", () => {
+    const presses: { key: number; source: string }[] = [];
+    const t = setup({ onKeyPressed: (key, press) => presses.push({ key, source: press.source }) });
+    t.state.holdKey("midi:64", 2, midi);
+    play(t.state, [["DOWN", 1, centre(2)], ["DOWN", 2, centre(5)]]);
+    t.state.liftKey("midi:64");
+    expect(t.lit()).toEqual([2, 5]);
+    play(t.state, [["UP", 1, centre(2)]]);
+    expect(t.lit()).toEqual([5]);
+    expect(presses).toEqual([
+      { key: 2, source: "midi" },
+      { key: 5, source: "touch" },
+    ]);
+  });
+
+  it("a finger that moves keeps the input's key down", () => {
+    const t = setup();
+    t.state.holdKey("key:KeyA", 0, midi);
+    play(t.state, [["DOWN", 1, centre(3)], ["MOVE", 1, centre(4)]]);
+    expect(t.lit()).toEqual([0, 4]);
+    expect(t.presses).toEqual([0, 3, 4]);
+  });
+
+  it("stay down through a highlight and its clearing, which a resting finger does not", async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    t.state.holdKey("key:KeyA", 0, midi);
+    play(t.state, [["DOWN", 1, centre(5)]]);
+    t.stream.publish([3]);
+    await delivered();
+    expect(t.lit()).toEqual([0, 3]);
+    vi.advanceTimersByTime(300);
+    expect(t.lit()).toEqual([0]);
+    vi.useRealTimers();
+  });
+
+  it("pressing the shining key stops the shine", () => {
+    const t = setup();
+    void t.state.changeShineKey(6);
+    t.state.holdKey("midi:71", 6, midi);
+    expect(t.state.shineKey).toBeNull();
+  });
+
+  it.each([
+    ["a key past the last", 8],
+    ["a key before the first", -1],
+    ["a key between two", 2.5],
+  ])("%s is not held", (_why, key) => {
+    const t = setup();
+    t.state.holdKey("x", key, midi);
+    expect(t.lit()).toEqual([]);
+    expect(t.presses).toEqual([]);
+  });
+
+  it("letting go of what is not held redraws nothing", () => {
+    const t = setup();
+    const before = t.updates();
+    t.state.liftKey("nobody");
+    expect(t.updates()).toBe(before);
+  });
+
+  it("hints are shown and taken away with a redraw, and a second same setting redraws nothing", () => {
+    const t = setup();
+    const hints = ["A", "S", "D", "F", "G", "H", "J", "K"];
+    const before = t.updates();
+    t.state.changeKeyHints(hints);
+    t.state.changeKeyHints(hints);
+    expect(t.updates()).toBe(before + 1);
+    t.state.changeKeyHints(null);
+    expect(t.state.keyHints).toBeNull();
+  });
+});
+
 describe("start and end", () => {
   it("hands the state over before anything else, and takes it back before the clock goes", () => {
     let seenAtHandover: unknown;

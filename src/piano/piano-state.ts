@@ -9,6 +9,7 @@
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { LabelMode } from "../home/enums";
+import { TOUCH_PRESS, type KeyHolder, type KeyPress } from "../home/key-input";
 import { AnimationClock } from "../platform/animation-clock";
 import type { Listenable, Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
@@ -38,8 +39,8 @@ export interface PianoHandle {
 
 /** The keyboard's fields, fixed by the parent when it creates the keyboard. */
 export interface PianoFields {
-  /** Called once for each key that becomes pressed by a finger. */
-  onKeyPressed?: ((key: KeyIndex) => void) | null;
+  /** Called once for each key that becomes pressed by a finger or by an input holding it (`holdKey`), with where the press came from. */
+  onKeyPressed?: ((key: KeyIndex, press: KeyPress) => void) | null;
   /** Receives the state first thing at start, and null at the end. */
   stateHandler?: ((state: PState | null) => void) | null;
   /** One size per key, 1 to 8 of them. */
@@ -71,7 +72,7 @@ const SHINE_PERIOD_MS = 800;
 const SHINE_LOW = 0.5;
 const SHINE_HIGH = 1.0;
 
-export class PState implements ReactiveController, PianoHandle {
+export class PState implements ReactiveController, PianoHandle, KeyHolder {
   /** Fingers taken in, each with its last event. */
   activePointers = new Map<number, PointerSample>();
   /** Key drawn pressed: touched or lit. */
@@ -92,6 +93,10 @@ export class PState implements ReactiveController, PianoHandle {
   labelMode: LabelMode = LabelMode.CHAR;
   shineKey: number | null = null;
   shineClock: AnimationClock | null = null;
+  /** Keys held by inputs other than fingers (the computer keyboard, a MIDI keyboard, the microphone), by input finger. */
+  readonly heldKeys = new Map<string, number>();
+  /** A short text per key shown small under its label (the computer key that plays it); null for none. */
+  keyHints: readonly string[] | null = null;
 
   /** Between the start and the end of the component. */
   private started = false;
@@ -131,6 +136,7 @@ export class PState implements ReactiveController, PianoHandle {
     this.subscribe(host.highLightStream ?? null);
     const n = this.n;
     this.activePointers.clear();
+    this.heldKeys.clear();
     this.pressed = new Array<boolean>(n).fill(false);
     this.keyHeight = 0;
     this.totalWidth = 0;
@@ -173,6 +179,7 @@ export class PState implements ReactiveController, PianoHandle {
     for (const timer of this.clearTimers) clearTimeout(timer);
     this.clearTimers.clear();
     this.activePointers.clear();
+    this.heldKeys.clear();
   }
 
   changeInstrument(xylophone: boolean): void {
@@ -211,22 +218,45 @@ export class PState implements ReactiveController, PianoHandle {
     }
   }
 
-  /** Takes one finger's event: the keys under the fingers become the pressed keys. */
+  /** Takes one finger's event: the keys under the fingers (and the held keys) become the pressed keys. */
   sendEvent(event: Event, sample: PointerSample): void {
     if (event === Event.UP || event === Event.CANCEL) this.activePointers.delete(sample.pointerId);
     else this.activePointers.set(sample.pointerId, sample);
+    this.pressNow(TOUCH_PRESS);
+  }
+
+  /** Holds key `key` down under an input's finger, as a finger resting on it would. */
+  holdKey(finger: string, key: number, press: KeyPress): void {
+    if (!Number.isInteger(key) || key < 0 || key >= this.n) return;
+    this.heldKeys.set(finger, key);
+    this.pressNow(press);
+  }
+
+  liftKey(finger: string): void {
+    if (this.heldKeys.delete(finger)) this.pressNow(TOUCH_PRESS);
+  }
+
+  changeKeyHints(hints: readonly string[] | null): void {
+    if (hints === this.keyHints) return;
+    this.keyHints = hints;
+    this.redraw();
+  }
+
+  /** The key flags become those of the fingers and held keys now; each newly pressed key is reported with `press`. */
+  private pressNow(press: KeyPress): void {
     const n = this.n;
     const now = new Array<boolean>(n).fill(false);
     for (const finger of this.activePointers.values()) {
       const k = this.findKey(finger);
       if (k >= 0) now[k] = true;
     }
+    for (const k of this.heldKeys.values()) now[k] = true;
     let changed = false;
     let shineStopped = false;
     for (let i = 0; i < n; i++) {
       if (this.pressed[i] === now[i]) continue;
       if (!this.pressed[i]) {
-        this.host.onKeyPressed?.(keyIndex(i));
+        this.host.onKeyPressed?.(keyIndex(i), press);
         if (this.shineKey === i) {
           this.stopShine();
           shineStopped = true;
@@ -255,6 +285,7 @@ export class PState implements ReactiveController, PianoHandle {
 
   private onHighlight(keys: readonly number[]): void {
     this.pressed.fill(false);
+    this.reassertHeldKeys();
     for (const k of keys) {
       // Only whole indices of existing keys: anything else would grow the flag list.
       if (Number.isInteger(k) && k >= 0 && k < this.pressed.length) this.pressed[k] = true;
@@ -266,10 +297,19 @@ export class PState implements ReactiveController, PianoHandle {
       const timer = setTimeout(() => {
         this.clearTimers.delete(timer);
         this.pressed.fill(false);
+        this.reassertHeldKeys();
         this.redrawKeys();
       }, duration);
       this.clearTimers.add(timer);
     }
+  }
+
+  /**
+   * A highlight and its clearing drop the flags of the fingers, which set them again as they
+   * move; a key held by an input does not move, so its flag stays.
+   */
+  private reassertHeldKeys(): void {
+    for (const k of this.heldKeys.values()) this.pressed[k] = true;
   }
 
   private subscribe(stream: Listenable<readonly number[]> | null): void {

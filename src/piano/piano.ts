@@ -30,10 +30,12 @@ import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
+import type { KeyPress } from "../home/key-input";
 import type { KeyIndex } from "../songs/units";
 import { imageUrl, preloadImages } from "./image-preload";
 import { keyLeft, type KeySize } from "./key-layout";
 import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
+import { HINT_SIZE, hintCentreY, hintLook } from "./key-hints";
 import { PianoCanvas } from "./piano-canvas";
 import { Event as KeyEvent, PState, type PianoFields, type PointerSample } from "./piano-state";
 
@@ -146,6 +148,13 @@ export class Piano extends LitElement implements PianoFields {
     .key:not(.on-canvas) .label {
       will-change: transform;
     }
+    .key .label.hint {
+      transform: translate(-50%, -50%);
+    }
+    .piano .label.hint {
+      color: #3b2a4d;
+      -webkit-text-stroke: 0;
+    }
     /* The worker draws the labels on the canvas; the elements stay for the fingers to land on. */
     .on-canvas .label {
       visibility: hidden;
@@ -169,7 +178,7 @@ export class Piano extends LitElement implements PianoFields {
     }
   `;
 
-  @property({ attribute: false }) onKeyPressed: ((key: KeyIndex) => void) | null = null;
+  @property({ attribute: false }) onKeyPressed: ((key: KeyIndex, press: KeyPress) => void) | null = null;
   @property({ attribute: false }) stateHandler: ((state: PState | null) => void) | null = null;
   @property({ attribute: false }) keySizeList: readonly KeySize[] = DESIGN_KEYS;
   @property({ type: Number }) gap = 4;
@@ -282,7 +291,7 @@ export class Piano extends LitElement implements PianoFields {
     const st = this.state;
     const { keyWidth, keyHeight, pitch, left } = st.layout;
     let signature = `${keyWidth} ${keyHeight} ${pitch} ${left} ${sizeUnit()} ${st.xylophone} ${Config.isCN}`;
-    for (let i = 0; i < st.n; i++) signature += `|${st.upImages[i]} ${st.downImages[i]} ${st.labelOf(i)}`;
+    for (let i = 0; i < st.n; i++) signature += `|${st.upImages[i]} ${st.downImages[i]} ${st.labelOf(i)} ${st.keyHints?.[i] ?? ""}`;
     if (this.keysAtRest?.signature !== signature) {
       this.keysAtRest = { signature, keys: Array.from({ length: st.n }, (_, i) => this.renderKey(i, true)) };
     }
@@ -334,6 +343,7 @@ export class Piano extends LitElement implements PianoFields {
     const s = sizeUnit();
     const labels: (LabelPicture | null)[] = [];
     for (let i = 0; i < st.n; i++) labels.push(pianoCanvas.label(st.labelOf(i), LABEL_SIZE * s));
+    const hints = st.keyHints?.map((hint) => pianoCanvas.label(hint, HINT_SIZE * s, hintLook(st.xylophone)));
     const shineOpacity = st.shineClock?.value;
     const sprites = keyboardSprites({
       layout,
@@ -346,6 +356,7 @@ export class Piano extends LitElement implements PianoFields {
       pressedInset: PRESSED_INSET,
       pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
       labelTop: LABEL_TOP * s,
+      hints: hints ? { pictures: hints, centreY: (key, inset) => hintCentreY(layout, key, st.xylophone, inset) } : null,
     });
     pianoCanvas.draw(layout.width, layout.keyHeight, sprites);
   }
@@ -395,7 +406,11 @@ export class Piano extends LitElement implements PianoFields {
               />`
             : nothing}
         </div>
-        <span class="label" data-key=${i} style=${labelStyle}>${st.labelOf(i)}</span>
+        <span class="label" data-key=${i} style=${labelStyle}>${st.labelOf(i)}</span>${st.keyHints
+          ? html`<span class="label hint" data-key=${i} style=${`font-size:${px(HINT_SIZE * s)};top:${px(hintCentreY(layout, i, xylophone, inset))}`}
+              >${st.keyHints[i] ?? ""}</span
+            >`
+          : nothing}
       </div>
     </div>`;
   }

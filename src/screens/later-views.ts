@@ -10,5 +10,6 @@ import "../staff/smart-staff";
 import "./magic-button";
 import "./magic-cell";
 import "./magic-switch";
+import "./midi-button";
 import "./privacy-view";
 import "./song-pager-view";

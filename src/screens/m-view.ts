@@ -11,6 +11,7 @@ import { controlName } from "../app/control-names";
 import { settings } from "../app/settings";
 import { AnimationStage, Mode } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
+import type { KeyPress } from "../home/key-input";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
@@ -246,6 +247,14 @@ export class MView extends LitElement {
     const s = Config.scaleX;
     return html`
       ${idle ? this.controlColumn() : nothing}
+      ${idle
+        ? html`<tembrel-midi-button
+            class="layer"
+            style=${styleMap({ right: px(48 * s), bottom: px(120 * s) })}
+            .size=${60 * s}
+            .input=${vm.input}
+          ></tembrel-midi-button>`
+        : nothing}
       ${Config.isCN ? this.menuLinks() : nothing}
       ${vs.showRate ? this.heart() : nothing}
       ${vs.showTimeout
@@ -406,9 +415,9 @@ export class MView extends LitElement {
           .highLightStream=${vm.highLightStream}
           .highLightDuration=${300}
           .stateHandler=${(state: HomeVM["keyboardState"]) => (vm.keyboardState = state)}
-          .onKeyPressed=${(key: number) => {
+          .onKeyPressed=${(key: number, press: KeyPress) => {
             debugLog("pressing", key);
-            vm.onKeyPressed(key);
+            vm.onKeyPressed(key, press.sound);
           }}
         ></tembrel-piano>
       </div>

@@ -121,9 +121,15 @@ export class SoundEngine {
     return quiet(this.send(note.toMidi()));
   }
 
-  private async send(midi: number): Promise<void> {
+  /** Sounds MIDI note `midi` at `velocity` (1–127), as an instrument played it. */
+  playMidi(midi: number, velocity: number): Promise<void> {
+    return quiet(this.send(midi, velocity));
+  }
+
+  private async send(midi: number, velocity?: number): Promise<void> {
     if (!this.synth) throw new Error("the synthesizer is not created yet");
-    this.synth.noteOn(midi);
+    if (velocity === undefined) this.synth.noteOn(midi);
+    else this.synth.noteOn(midi, velocity);
   }
 
   /** Copies every clip of `names`; fails, once all have finished, if any failed. */

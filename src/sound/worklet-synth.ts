@@ -15,7 +15,7 @@ import { debugLog } from "../platform/debug-log";
 import type { AudioOutput } from "./audio-output";
 import type { Synth } from "./synth";
 
-/** The velocity of every note (the engine sends none). */
+/** The velocity of every note sent without one (a key, a song's note). */
 export const NOTE_VELOCITY = 110;
 /** One id for every soundfont: a bank under a new id would rank below the old one. */
 const BANK_ID = "main";
@@ -55,10 +55,10 @@ export class WorkletSynth implements Synth {
     debugLog("soundfont", fileName);
   }
 
-  noteOn(midi: number): void {
+  noteOn(midi: number, velocity = NOTE_VELOCITY): void {
     if (!this.synth || !this.output.canSound()) return;
     if (!Number.isInteger(midi) || midi < 0 || midi > 127) return; // not a MIDI note: no sound
-    this.synth.noteOn(CHANNEL, midi, NOTE_VELOCITY);
+    this.synth.noteOn(CHANNEL, midi, Math.min(127, Math.max(1, Math.round(velocity))));
   }
 
   async unmute(): Promise<void> {
