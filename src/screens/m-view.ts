@@ -266,8 +266,6 @@ export class MView extends LitElement {
       ${vs.showSongList
         ? html`<tembrel-magic-button
             class="layer"
-            role="button"
-            aria-label=${Config.isCN ? "返回" : "Back"}
             style=${styleMap({ left: px(40 * s), top: px(50 * s) })}
             img="img/btn_back.png"
             .label=${controlName("back")}

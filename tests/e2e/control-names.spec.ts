@@ -178,8 +178,8 @@ for (const { locale, isCN } of LOCALES) {
       const s = screen(page);
       await page.goto("/");
       await expect(songCell(page, 0)).toBeVisible({ timeout: 15_000 });
-      // The first opening has no current song and so no back button.
-      await expect(control(page, "button", isCN ? "返回" : "Back")).toHaveCount(0);
+      // The first opening has no current song, yet its back button leads to free play.
+      await expect(control(page, "button", isCN ? "返回" : "Back")).toBeVisible();
       for (let i = 0; i < 6; i++) await expect(control(page, "button", songName(songs[i]!, isCN))).toBeVisible();
       await tap(songCell(page, 0));
       await expect(s.pager).toHaveCount(0);
