@@ -23,6 +23,7 @@ import {
   SWITCH_H,
   SWITCH_W,
   tipsButton,
+  micButton,
   TOGGLE_SIZE,
 } from "./controls.ts";
 import {
@@ -100,6 +101,8 @@ export const ARTWORKS: readonly Artwork[] = [
   art("img/loop1.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => loopButton("one")),
   art("img/tips_on.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(true)),
   art("img/tips_off.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(false)),
+  art("img/mic_on.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => micButton(true)),
+  art("img/mic_off.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => micButton(false)),
 
   ...LANGS.flatMap((lang) =>
     (["accept", "cancel"] as const).map((kind) =>

@@ -10,6 +10,7 @@ import {
   listenIcon,
   loopIcon,
   loopOneIcon,
+  micIcon,
   musicIcon,
   pianoIcon,
   place,
@@ -23,7 +24,7 @@ import {
   xylophoneIcon,
   type Icon,
 } from "./icons.ts";
-import { AQUA, CORAL, CREAM, LEAF, PINK, PLUM, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "./palette.ts";
+import { AQUA, CORAL, CREAM, LEAF, mix, PINK, PLUM, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "./palette.ts";
 import { fitText } from "./render.ts";
 import { circle, ellipse, LINE, rect, sticker, svgDoc, text, transformed } from "./svg.ts";
 
@@ -76,6 +77,10 @@ export const loopButton = (mode: "list" | "random" | "off" | "one") => {
 };
 export const tipsButton = (on: boolean) =>
   roundButton(TOGGLE_SIZE, VIOLET, on ? [{ icon: bulbIcon(true) }] : [{ icon: bulbIcon(false) }, { icon: slashIcon }]);
+
+/** The microphone button: listening (lit) or not (crossed out). */
+export const micButton = (on: boolean) =>
+  roundButton(TOGGLE_SIZE, on ? LEAF : mix(VIOLET, WHITE, 0.35), on ? [{ icon: micIcon }] : [{ icon: micIcon }, { icon: slashIcon }]);
 
 export const SWITCH_W = 200;
 export const SWITCH_H = 80;

@@ -69,6 +69,8 @@ export class HomeVM {
   privacyText: string | null = null;
   privacyTitle: string | null = null;
   ratePrompt: RatePromptPort | null = null;
+  /** The microphone hears the child's own instrument: key presses sound no notes, which it would hear again. */
+  listening = false;
 
   /** Settles once `init` has opened the preferences store (or failed to). */
   private prefsOpened: Promise<void>;
@@ -300,11 +302,12 @@ export class HomeVM {
       void this.onKeyPlayed(keyIndex);
       const awaited = this.notes?.[this.learnIndex];
       if (!awaited) return;
-      if (keyIndex === awaited.toKeyboard()) void this.deps.sound.playPitch(awaited);
-      else if (this.hasHaptics) this.deps.device.mediumImpact();
+      if (keyIndex !== awaited.toKeyboard()) {
+        if (this.hasHaptics) this.deps.device.mediumImpact();
+      } else if (!this.listening) void this.deps.sound.playPitch(awaited);
       return;
     }
-    void this.deps.sound.play(keyIndex);
+    if (!this.listening) void this.deps.sound.play(keyIndex);
     this.staff?.playPopout(keyIndex);
   }
 

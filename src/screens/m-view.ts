@@ -10,14 +10,17 @@ import { Config } from "../app/config";
 import { settings } from "../app/settings";
 import { AnimationStage, Mode } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
+import type { PState } from "../piano/piano-state";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import "../platform/vector-animation";
+import { MicControl } from "../listen/mic-control";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
+import "./mic-button";
 import { heartBox, sceneBox, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
@@ -130,6 +133,7 @@ export class MView extends LitElement {
   @property({ attribute: false }) vm!: HomeVM;
 
   private subscription: Subscription | null = null;
+  private mic: MicControl | null = null;
   /** Set once the views above the scenes are defined; until then only the scenes are drawn. */
   private laterViewsReady = false;
 
@@ -156,10 +160,16 @@ export class MView extends LitElement {
     super.disconnectedCallback();
     this.subscription?.cancel();
     this.subscription = null;
+    this.mic?.stop();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has("vm")) this.listen();
+    if (changed.has("vm")) {
+      this.listen();
+      this.mic?.stop();
+      this.mic = this.vm ? new MicControl(this.vm, () => this.requestUpdate()) : null;
+    }
+    this.mic?.followModeOnly();
   }
 
   private listen(): void {
@@ -332,6 +342,14 @@ export class MView extends LitElement {
           .handler=${(checked: boolean) => vm.changeMode(checked)}
           .instanceReceiver=${(state: HomeVM["modeSwitchState"]) => (vm.modeSwitchState = state)}
         ></tembrel-magic-switch>
+        ${vm.vs.mode === Mode.FELLOW && this.mic
+          ? html`<tembrel-mic-button
+              .size=${75 * s}
+              .on=${this.mic.on}
+              .asking=${this.mic.state === "asking"}
+              .onTap=${() => void this.mic?.toggle()}
+            ></tembrel-mic-button>`
+          : nothing}
         <tembrel-magic-button
           img=${vm.currentLoopImg()}
           .size=${75 * s}
@@ -364,7 +382,10 @@ export class MView extends LitElement {
           .xylophone=${false}
           .highLightStream=${vm.highLightStream}
           .highLightDuration=${300}
-          .stateHandler=${(state: HomeVM["keyboardState"]) => (vm.keyboardState = state)}
+          .stateHandler=${(state: PState | null) => {
+            vm.keyboardState = state;
+            if (this.mic) this.mic.keyboard = state;
+          }}
           .onKeyPressed=${(key: number) => {
             debugLog("pressing", key);
             vm.onKeyPressed(key);
