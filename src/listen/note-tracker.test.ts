@@ -31,6 +31,20 @@ describe.each(timbres)("on the $name", (timbre) => {
   });
 });
 
+describe("on the app's piano", () => {
+  it.each([
+    ["the same key struck again softly while it still rings", [62, 62]],
+    ["the next key struck while the last still rings", [65, 71]],
+  ])("hears %s", async (_name, [first, second]) => {
+    const notes: PlayedNote[] = [
+      { time: 0.3, midi: first!, velocity: 106, duration: 0.55 },
+      { time: 0.8, midi: second!, velocity: 70, duration: 0.4 },
+    ];
+    const heard = heardNotes(atPeak(await renderMono(appTimbres[0]!, notes, 2), -6));
+    expect(heard.map((n) => Math.round(n.midi))).toEqual([first, second]);
+  });
+});
+
 describe("sounds that are no notes", () => {
   it.each([
     ["speech", () => speech("Hello! Can you play the little star song for me? Let's try it together.", "en-us", 90)],

@@ -1,5 +1,6 @@
-// Hears notes in a stream of microphone samples: a note is an onset (a sudden rise of the level
-// above the room's noise floor) followed by a steady, clear pitch. A held note is heard once; the
+// Hears notes in a stream of microphone samples: a note is an onset (a sudden rise of the level,
+// or of the level of the signal's slope, where a strike's click shows over a note still ringing)
+// above the room's noise floor, followed by a steady, clear pitch. A held note is heard once; the
 // same note struck again is a new rise and is heard again; a pitch that changes while the level
 // stays up (a legato step) is a new note once it has held for a little longer.
 //
@@ -40,7 +41,7 @@ export interface TrackerSettings {
 export const defaultTrackerSettings = (sampleRate: number): TrackerSettings => ({
   windowSize: sampleRate > 32000 ? 1024 : 512,
   hopSize: sampleRate > 32000 ? 256 : 128,
-  clarity: 0.9,
+  clarity: 0.8,
   gateDb: -60,
   aboveFloorDb: 15,
   onsetRiseDb: 6,
@@ -66,6 +67,8 @@ const ONSET_WAIT_S = 0.2;
 const RELEASE_S = 0.08;
 /** The noise floor follows the level down at once and up by this many dB a second. */
 const FLOOR_RISE_DB_PER_S = 3;
+/** A note within a semitone of the last, this soon (s) after its onset, is that note still starting. */
+const REPEAT_S = 0.12;
 /** A reading this far (semitones) from the sounding note is another pitch. */
 const OTHER_PITCH = 0.8;
 
@@ -84,9 +87,12 @@ export class NoteTracker {
   private consumed = 0;
   private floorDb = -90;
   private readonly levels: number[] = [];
+  /** Levels of the signal's slope (its high part), where a new strike shows over a ringing note. */
+  private readonly edgeLevels: number[] = [];
+  private lastSample = 0;
   private lastOnset = -Infinity;
   private onset: Onset | null = null;
-  private sounding: { midi: number; lastClear: number } | null = null;
+  private sounding: { midi: number; onset: number; lastClear: number } | null = null;
   private legato: { time: number; readings: number[] } | null = null;
 
   constructor(
@@ -125,16 +131,22 @@ export class NoteTracker {
     const hopStart = now - hopSize / this.sampleRate;
 
     let power = 0;
-    for (let i = 0; i < hopSize; i++) power += this.hop[i]! * this.hop[i]!;
+    let edgePower = 0;
+    for (let i = 0; i < hopSize; i++) {
+      const x = this.hop[i]!;
+      power += x * x;
+      const slope = x - this.lastSample;
+      edgePower += slope * slope;
+      this.lastSample = x;
+    }
     const level = 10 * Math.log10(power / hopSize + 1e-12);
+    const edgeLevel = 10 * Math.log10(edgePower / hopSize + 1e-12);
     const floorRise = (FLOOR_RISE_DB_PER_S * hopSize) / this.sampleRate;
     this.floorDb = level < this.floorDb ? level : this.floorDb + floorRise;
     const loud = level >= s.gateDb && level >= this.floorDb + s.aboveFloorDb;
 
-    const recentLow = this.levels.length > 0 ? Math.min(...this.levels) : -120;
-    this.levels.push(level);
-    if (this.levels.length > RISE_HOPS) this.levels.shift();
-    if (loud && level - recentLow >= s.onsetRiseDb && hopStart - this.lastOnset >= REFRACTORY_S) {
+    const rise = Math.max(riseOver(this.levels, level), riseOver(this.edgeLevels, edgeLevel));
+    if (loud && rise >= s.onsetRiseDb && hopStart - this.lastOnset >= REFRACTORY_S) {
       this.onset = { time: hopStart, readings: [] };
       this.lastOnset = hopStart;
       this.legato = null;
@@ -187,9 +199,12 @@ export class NoteTracker {
   }
 
   private hear(events: HeardEvent[], midi: number, onset: number, now: number): void {
-    if (this.sounding) events.push({ kind: "release", time: now });
+    const last = this.sounding;
+    // Some plucked and struck sounds swell twice as they start; no finger strikes a key again so soon.
+    if (last && Math.abs(midi - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
+    if (last) events.push({ kind: "release", time: now });
     events.push({ kind: "note", midi, onset, time: now });
-    this.sounding = { midi, lastClear: now };
+    this.sounding = { midi, onset, lastClear: now };
     this.legato = null;
   }
 
@@ -198,6 +213,14 @@ export class NoteTracker {
     this.sounding = null;
     this.legato = null;
   }
+}
+
+/** How far `level` stands above the lowest of the last few, which it then joins. */
+function riseOver(levels: number[], level: number): number {
+  const low = levels.length > 0 ? Math.min(...levels) : -120;
+  levels.push(level);
+  if (levels.length > RISE_HOPS) levels.shift();
+  return level - low;
 }
 
 /** The last `count` readings lie within `cents` of each other. */
