@@ -24,15 +24,16 @@ export function melody(count: number, seed: number): PlayedNote[] {
   return notes;
 }
 
-export async function noteTakes(notesPerTimbre: number): Promise<Take[]> {
+/** Two takes a timbre, clean and noisy; `seed` picks the melodies (and the noise). */
+export async function noteTakes(notesPerTimbre: number, seed = 100): Promise<Take[]> {
   const takes: Take[] = [];
   const timbres: Timbre[] = [...appTimbres, ...otherTimbres];
   for (const [i, timbre] of timbres.entries()) {
-    const notes = melody(notesPerTimbre, 100 + i);
+    const notes = melody(notesPerTimbre, seed + i);
     const seconds = (notes.at(-1)?.time ?? 0) + 1.5;
     const clean = atPeak(await renderMono(timbre, notes, seconds), -6);
     takes.push({ name: `${timbre.name}, clean`, audio: clean, notes });
-    takes.push({ name: `${timbre.name}, 20 dB SNR noise`, audio: withNoise(clean, 20, 11 + i), notes });
+    takes.push({ name: `${timbre.name}, 20 dB SNR noise`, audio: withNoise(clean, 20, seed + 11 + i), notes });
   }
   return takes;
 }

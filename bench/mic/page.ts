@@ -9,23 +9,30 @@ import { listen, type Listening } from "../../src/listen/microphone";
 declare global {
   interface Window {
     startListening(): Promise<void>;
-    stopListening(): { presses: number };
+    stopListening(): { presses: number; handlerMs: number };
     measureHops(seconds: number): Promise<number[]>;
   }
 }
 
 let listening: Listening | null = null;
 let presses = 0;
+let handlerMs = 0;
 
 window.startListening = async () => {
+  presses = 0;
+  handlerMs = 0;
   const heard = new HeardPresses(() => ({ press: () => void (presses += 1), release: () => {} }), () => null);
-  listening = await listen((event) => heard.take(event));
+  listening = await listen((event) => {
+    const start = performance.now();
+    heard.take(event);
+    handlerMs += performance.now() - start;
+  });
 };
 
 window.stopListening = () => {
   listening?.stop();
   listening = null;
-  return { presses };
+  return { presses, handlerMs };
 };
 
 window.measureHops = async (seconds) => {

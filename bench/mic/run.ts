@@ -19,10 +19,11 @@ import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/
 import { melody, noteTakes, nonNoteTakes } from "./corpus";
 import { percentile, score } from "./score";
 
-const notesPerTimbre = Number(process.argv[2] ?? 32);
+const notesPerTimbre = Number(process.argv[2] ?? 40);
 const nonNoteSeconds = Number(process.argv[3] ?? 120);
 const CPU_SLOWDOWN = 4;
-const WINDOW_S = 20;
+const WINDOW_S = 10;
+const ROUNDS = 4;
 const ms = (s: number) => `${(s * 1000).toFixed(0)} ms`;
 
 console.log(`${new Date().toISOString().slice(0, 10)} · ${cpus()[0]?.model ?? "?"} (${cpus().length} threads) · node ${process.version}`);
@@ -63,7 +64,8 @@ const file = join(dir, "tune.wav");
 writeFileSync(file, wav(withNoise(atPeak(await renderMono(appTimbres[0]!, tune, seconds), -6), 20)));
 
 const root = new URL("../..", import.meta.url).pathname;
-const server = await createServer({ root, configFile: false, logLevel: "error", server: { port: 0 }, worker: { format: "es" } });
+// pitchy is optimised up front: found later, in the worker, it would make Vite reload the page mid-run
+const server = await createServer({ root, configFile: false, logLevel: "error", server: { port: 0 }, worker: { format: "es" }, optimizeDeps: { include: ["pitchy"] } });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? "http://localhost:5173/";
 const browser = await chromium.launch({
@@ -90,16 +92,28 @@ try {
     await page.waitForTimeout(WINDOW_S * 1000);
     return (await taskSeconds()) - before;
   };
-  const idle = await busy();
-  await page.evaluate(() => window.startListening());
-  await page.waitForTimeout(1000);
-  const heard = await busy();
-  const { presses } = await page.evaluate(() => window.stopListening());
-  const frames = WINDOW_S * 60;
+  await page.waitForTimeout(5000); // the page's own start is over
+  // Rounds of the page idle and listening, in turn, so that drifts of the machine fall on both.
+  const idle: number[] = [];
+  const heard: number[] = [];
+  let presses = 0;
+  let handlerMs = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    idle.push(await busy());
+    await page.evaluate(() => window.startListening());
+    heard.push(await busy());
+    const stopped = await page.evaluate(() => window.stopListening());
+    presses += stopped.presses;
+    handlerMs += stopped.handlerMs;
+  }
+  const frames = ROUNDS * WINDOW_S * 60;
+  const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
   const hops = await page.evaluate((s) => window.measureHops(s), 15);
   console.log(`\nChromium ${browser.version()} at ${CPU_SLOWDOWN}× CPU slowdown, fake capture of an app-piano tune in room noise (${tune.length} notes in ${seconds.toFixed(0)} s, looped):`);
-  console.log(`- main thread busy over ${WINDOW_S} s: idle page ${(idle * 1000).toFixed(0)} ms, listening ${(heard * 1000).toFixed(0)} ms (${presses} presses heard)`);
-  console.log(`- listening's own cost: ${(((heard - idle) * 1000) / frames).toFixed(3)} ms per 60 Hz frame`);
+  const list = (xs: number[]) => xs.map((x) => (x * 1000).toFixed(0)).join(", ");
+  console.log(`- main thread busy in ${ROUNDS} rounds of ${WINDOW_S} s: idle page ${list(idle)} ms; listening ${list(heard)} ms (${presses} presses heard)`);
+  console.log(`- listening's own cost, listening minus idle: ${((sum(heard) - sum(idle)) * 1000 / frames).toFixed(3)} ms per 60 Hz frame`);
+  console.log(`- of which the heard-note handler itself: ${(handlerMs / frames).toFixed(4)} ms per frame (${(handlerMs / Math.max(1, presses)).toFixed(3)} ms a note)`);
   console.log(`- worker's decision → main thread: median ${percentile(hops, 50).toFixed(2)} ms, p95 ${percentile(hops, 95).toFixed(2)} ms (${hops.length} notes)`);
 } finally {
   await browser.close();

@@ -2,12 +2,13 @@
 // or of the level of the signal's slope, where a strike's click shows over a note still ringing)
 // above the room's noise floor, followed by a steady, clear pitch. A held note is heard once; the
 // same note struck again is a new rise and is heard again; a pitch that changes while the level
-// stays up (a legato step) is a new note once it has held for a little longer.
+// stays up (a legato step), or that holds without a clear rise (a soft note), is a new note once
+// it has held for a little longer.
 //
 // Pitch is found by the McLeod pitch method over a short window, one reading per hop. Speech,
-// claps and room noise are kept out by the gate (the level must stand well above the noise floor),
-// the clarity threshold (noise and claps have no clear period) and steadiness (a voice glides, a
-// struck string or bar holds its pitch).
+// claps and room noise are kept out by the gate (the level must stand above the noise floor), the
+// clarity threshold (noise and claps have no clear period), steadiness (a voice glides, a struck
+// string or bar holds its pitch) and the pitch floor (a talking adult's voice stays below F#3).
 //
 // Pure and synchronous: it runs in a worker in the app and in Node in the tests. Times are
 // seconds of stream time, counted from the first sample pushed.
@@ -41,9 +42,9 @@ export interface TrackerSettings {
 export const defaultTrackerSettings = (sampleRate: number): TrackerSettings => ({
   windowSize: sampleRate > 32000 ? 1024 : 512,
   hopSize: sampleRate > 32000 ? 256 : 128,
-  clarity: 0.8,
+  clarity: 0.75,
   gateDb: -60,
-  aboveFloorDb: 15,
+  aboveFloorDb: 10,
   onsetRiseDb: 6,
   steadyReadings: 6,
   steadyCents: 25,
@@ -70,7 +71,7 @@ const FLOOR_RISE_DB_PER_S = 3;
 /** A note within a semitone of the last, this soon (s) after its onset, is that note still starting. */
 const REPEAT_S = 0.12;
 /** A reading this far (semitones) from the sounding note is another pitch. */
-const OTHER_PITCH = 0.8;
+const OTHER_PITCH = 0.9;
 
 interface Onset {
   time: number;
@@ -94,6 +95,7 @@ export class NoteTracker {
   private onset: Onset | null = null;
   private sounding: { midi: number; onset: number; lastClear: number } | null = null;
   private legato: { time: number; readings: number[] } | null = null;
+  private lastHeard: number | null = null;
 
   constructor(
     readonly sampleRate: number,
@@ -174,12 +176,14 @@ export class NoteTracker {
     }
 
     const sounding = this.sounding;
-    if (!sounding) return;
-    if (!loud || now - sounding.lastClear > RELEASE_S) {
+    if (sounding && (!loud || now - sounding.lastClear > RELEASE_S)) {
       this.release(events, now);
       return;
     }
-    if (reading !== null && Math.abs(reading - sounding.midi) > OTHER_PITCH) {
+    // A new pitch that holds without a rise: a legato step, or a soft note that swelled too slowly.
+    // The last note heard, still ringing once its clear readings have paused, is not new.
+    const other = (midi: number | null) => midi === null || (reading !== null && Math.abs(reading - midi) > OTHER_PITCH);
+    if (reading !== null && other(sounding ? sounding.midi : this.lastHeard)) {
       const legato = this.legato ?? { time: hopStart, readings: [] };
       legato.readings.push(reading);
       this.legato = legato;
@@ -205,6 +209,7 @@ export class NoteTracker {
     if (last) events.push({ kind: "release", time: now });
     events.push({ kind: "note", midi, onset, time: now });
     this.sounding = { midi, onset, lastClear: now };
+    this.lastHeard = midi;
     this.legato = null;
   }
 
