@@ -46,17 +46,19 @@ export function nonNoteTakes(seconds: number): Take[] {
     "Good job, sweetie. Now press the red key, then the blue one, and sing along with me.",
     "Once upon a time there was a small piano that lived in a big house by the sea.",
   ];
-  const voices: [string, string, number][] = [
-    ["adult voice", "en-us", 40],
-    ["child-like voice", "en-us", 90],
-    ["high voice", "en-us", 99],
-    ["Mandarin voice", "cmn", 60],
+  // espeak's voices, and two of them shifted up into a child's range (about 250-330 Hz)
+  const voices: [string, string, number, number][] = [
+    ["low voice", "en-us", 40, 0],
+    ["high voice", "en-us", 99, 0],
+    ["Mandarin voice", "cmn", 60, 0],
+    ["child's range, English, +8 semitones", "en-us", 90, 800],
+    ["child's range, Mandarin, +14 semitones", "cmn", 60, 1400],
   ];
-  for (const [label, voice, pitch] of voices) {
+  for (const [label, voice, pitch, shift] of voices) {
     const parts: Float32Array[] = [];
     let length = 0;
     for (let round = 0; length < seconds * RATE; round++) {
-      const said = speech(lines[round % lines.length]!, voice, pitch);
+      const said = speech(lines[round % lines.length]!, voice, pitch, shift);
       if (!said) break;
       parts.push(said, new Float32Array(Math.round(0.3 * RATE)));
       length += said.length + Math.round(0.3 * RATE);

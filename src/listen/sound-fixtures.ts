@@ -144,14 +144,18 @@ export function atPeak(x: Float32Array, db: number): Float32Array {
   return x.map((v) => v * gain);
 }
 
-/** Speech from espeak-ng at `RATE` Hz (sox resamples), or null where either tool is missing. */
-export function speech(text: string, voice = "en-us", pitch = 50): Float32Array | null {
+/**
+ * Speech from espeak-ng at `RATE` Hz (sox resamples, and shifts the voice up by `shiftCents`:
+ * espeak's voices speak below 190 Hz, a child at 250-400 Hz), or null where either tool is missing.
+ */
+export function speech(text: string, voice = "en-us", pitch = 50, shiftCents = 0): Float32Array | null {
   const dir = mkdtempSync(join(tmpdir(), "speech-"));
   try {
     const raw = join(dir, "raw.wav");
     const out = join(dir, "out.wav");
     execFileSync("espeak-ng", ["-v", voice, "-p", String(pitch), "-w", raw, text], { stdio: "ignore" });
-    execFileSync("sox", [raw, "-r", String(RATE), "-c", "1", "-b", "16", out], { stdio: "ignore" });
+    const shift = shiftCents !== 0 ? ["pitch", String(shiftCents)] : [];
+    execFileSync("sox", [raw, "-r", String(RATE), "-c", "1", "-b", "16", out, ...shift], { stdio: "ignore" });
     return decodeWav(new Uint8Array(readFileSync(out))).channels[0] ?? null;
   } catch {
     return null;
