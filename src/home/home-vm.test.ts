@@ -376,7 +376,7 @@ describe("follow mode", () => {
     expect(s.staff.calls.at(-1)).toBe("playPopout(6)");
   });
 
-  it("while the microphone listens, presses sound no note but still step, vibrate and pop out", async () => {
+  it("while the microphone listens, presses sound no note but still step, vibrate and pop out; a new instrument plays no scale", async () => {
     const s = await lesson();
     s.vm.listening = true;
     const soundBefore = s.sound.calls.length;
@@ -388,7 +388,8 @@ describe("follow mode", () => {
     s.vm.togglePlay();
     s.vm.onKeyPressed(6);
     expect(s.staff.calls.at(-1)).toBe("playPopout(6)");
-    expect(s.sound.calls.slice(soundBefore)).toEqual([]);
+    s.vm.toggleInstrument();
+    expect(s.sound.calls.slice(soundBefore)).toEqual(["changeInstrument(true,false)"]);
   });
 });
 

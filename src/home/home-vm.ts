@@ -167,7 +167,7 @@ export class HomeVM {
   toggleInstrument(): void {
     this.vs.xylophone = !this.vs.xylophone;
     this.refreshVS();
-    void this.deps.sound.changeInstrument(this.vs.xylophone, !this.vs.forceStart);
+    void this.deps.sound.changeInstrument(this.vs.xylophone, !this.vs.forceStart && !this.listening);
     this.keyboardState?.changeInstrument(this.vs.xylophone);
   }
 
