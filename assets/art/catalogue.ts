@@ -25,6 +25,7 @@ import {
   SWITCH_H,
   SWITCH_W,
   tipsButton,
+  micButton,
   TOGGLE_SIZE,
 } from "./controls.ts";
 import {
@@ -103,6 +104,8 @@ export const ARTWORKS: readonly Artwork[] = [
   art("img/tips_on.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(true)),
   art("img/tips_off.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => tipsButton(false)),
   ...(["on", "off", "refused"] as const).map((state) => art(`img/midi_${state}.png`, MIDI_SIZE, MIDI_SIZE, "controls", () => midiButton(state))),
+  art("img/mic_on.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => micButton(true)),
+  art("img/mic_off.png", TOGGLE_SIZE, TOGGLE_SIZE, "controls", () => micButton(false)),
 
   ...LANGS.flatMap((lang) =>
     (["accept", "cancel"] as const).map((kind) =>

@@ -11,6 +11,7 @@ import {
   loopIcon,
   loopOneIcon,
   midiPlugIcon,
+  micIcon,
   musicIcon,
   pianoIcon,
   place,
@@ -24,7 +25,7 @@ import {
   xylophoneIcon,
   type Icon,
 } from "./icons.ts";
-import { AQUA, CORAL, CREAM, LEAF, PINK, PLUM, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "./palette.ts";
+import { AQUA, CORAL, CREAM, LEAF, mix, PINK, PLUM, SKY_BLUE, SUNSHINE, TANGERINE, VIOLET, WHITE } from "./palette.ts";
 import { fitText } from "./render.ts";
 import { circle, ellipse, LINE, rect, sticker, svgDoc, text, transformed } from "./svg.ts";
 
@@ -82,6 +83,9 @@ export const MIDI_SIZE = 60;
 /** The MIDI keyboard button: listening (lit green), not listening (violet), refused (crossed out). */
 export const midiButton = (state: "on" | "off" | "refused") =>
   roundButton(MIDI_SIZE, state === "on" ? LEAF : VIOLET, state === "refused" ? [{ icon: midiPlugIcon }, { icon: slashIcon }] : [{ icon: midiPlugIcon }]);
+/** The microphone button: listening (lit) or not (crossed out). */
+export const micButton = (on: boolean) =>
+  roundButton(TOGGLE_SIZE, on ? LEAF : mix(VIOLET, WHITE, 0.35), on ? [{ icon: micIcon }] : [{ icon: micIcon }, { icon: slashIcon }]);
 
 export const SWITCH_W = 200;
 export const SWITCH_H = 80;

@@ -164,6 +164,16 @@ export function bulbIcon(lit: boolean): Icon {
   };
 }
 
+/** A microphone on its stand: the app listens to a real instrument. */
+export const micIcon: Icon = (line) =>
+  figure(line, [
+    shape(rect(36, 12, 28, 48, 14), CORAL),
+    { d: "M26 46A24 24 0 0 0 74 46", width: 8 },
+    { d: "M50 70V84", width: 8 },
+    { d: "M36 86H64", width: 8 },
+  ]) +
+  ellipse(44, 26, 3.5, 7)(`fill="${WHITE}" opacity="0.6"`);
+
 /** Two arrows chasing each other round a circle: repeat. */
 export const loopIcon: Icon = (line) =>
   figure(line, [

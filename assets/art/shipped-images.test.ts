@@ -40,7 +40,7 @@ const EXPECTED: [string, number][] = [
   ...["accept_cn", "accept_en", "cancel_cn", "cancel_en"].map((n): [string, number] => [`img/${n}.png`, 160 / 80]),
   ...["btn_left", "btn_right", "btn_back", "btn_play", "btn_stop", "songs_ch", "songs_en"].map((n): [string, number] => [`img/${n}.png`, square]),
   ...["func_listen", "func_play", "btn_instrument_piano", "btn_instrument_xylophone"].map((n): [string, number] => [`img/${n}.png`, 200 / 80]),
-  ...["label_cde", "label_doremi", "label_off", "looplist", "looprandom", "loop_off", "loop1", "tips_on", "tips_off", "midi_on", "midi_off", "midi_refused"].map(
+  ...["label_cde", "label_doremi", "label_off", "looplist", "looprandom", "loop_off", "loop1", "tips_on", "tips_off", "midi_on", "midi_off", "midi_refused", "mic_on", "mic_off"].map(
     (n): [string, number] => [`img/${n}.png`, square],
   ),
   ["icons/icon-192.png", square],

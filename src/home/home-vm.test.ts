@@ -375,6 +375,22 @@ describe("follow mode", () => {
     expect(s.sound.calls.at(-1)).toBe("play(6)");
     expect(s.staff.calls.at(-1)).toBe("playPopout(6)");
   });
+
+  it("while the microphone listens, presses sound no note but still step, vibrate and pop out; a new instrument plays no scale", async () => {
+    const s = await lesson();
+    s.vm.listening = true;
+    const soundBefore = s.sound.calls.length;
+    s.vm.onKeyPressed(0);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(s.vm.learnIndex).toBe(1);
+    s.vm.onKeyPressed(3);
+    expect(s.device.calls.filter((c) => c === "vibrate")).toHaveLength(1);
+    s.vm.togglePlay();
+    s.vm.onKeyPressed(6);
+    expect(s.staff.calls.at(-1)).toBe("playPopout(6)");
+    s.vm.toggleInstrument();
+    expect(s.sound.calls.slice(soundBefore)).toEqual(["changeInstrument(true,false)"]);
+  });
 });
 
 describe("song loading", () => {

@@ -74,6 +74,8 @@ export class HomeVM {
   ratePrompt: RatePromptPort | null = null;
   /** The way in for the computer keyboard, a MIDI keyboard and the microphone. */
   readonly input = new KeyInput(this);
+  /** The microphone hears the child's own instrument: key presses sound no notes, which it would hear again. */
+  listening = false;
 
   /** Settles once `init` has opened the preferences store (or failed to). */
   private prefsOpened: Promise<void>;
@@ -170,7 +172,7 @@ export class HomeVM {
   toggleInstrument(): void {
     this.vs.xylophone = !this.vs.xylophone;
     this.refreshVS();
-    void this.deps.sound.changeInstrument(this.vs.xylophone, !this.vs.forceStart);
+    void this.deps.sound.changeInstrument(this.vs.xylophone, !this.vs.forceStart && !this.listening);
     this.keyboardState?.changeInstrument(this.vs.xylophone);
   }
 
@@ -315,6 +317,7 @@ export class HomeVM {
   }
 
   private sound(sound: PressSound, touchSound: () => unknown): void {
+    if (this.listening) return;
     if (sound.kind === "key") void touchSound();
     else if (sound.kind === "pitch") void this.deps.sound.playMidi(sound.midi, sound.velocity);
   }

@@ -12,6 +12,7 @@ import { settings } from "../app/settings";
 import { AnimationStage, Mode } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
 import type { KeyPress } from "../home/key-input";
+import type { PState } from "../piano/piano-state";
 import type { Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import { openUrl } from "../platform/device";
@@ -20,9 +21,11 @@ import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { touchOverhang } from "../platform/touch-area";
 import "../platform/vector-animation";
+import { MicControl } from "../listen/mic-control";
 import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
 import { loopOrHintsLabel, playLabel } from "./control-labels";
+import "./mic-button";
 import { HOME_SCENE_ASPECT, heartBox, sceneBox, staffWidth, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
@@ -145,6 +148,7 @@ export class MView extends LitElement {
   @property({ attribute: false }) vm!: HomeVM;
 
   private subscription: Subscription | null = null;
+  private mic: MicControl | null = null;
   /** Set once the views above the scenes are defined; until then only the scenes are drawn. */
   private laterViewsReady = false;
 
@@ -171,10 +175,16 @@ export class MView extends LitElement {
     super.disconnectedCallback();
     this.subscription?.cancel();
     this.subscription = null;
+    this.mic?.stop();
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has("vm")) this.listen();
+    if (changed.has("vm")) {
+      this.listen();
+      this.mic?.stop();
+      this.mic = this.vm ? new MicControl(this.vm, () => this.requestUpdate()) : null;
+    }
+    this.mic?.followModeOnly();
   }
 
   private listen(): void {
@@ -375,6 +385,14 @@ export class MView extends LitElement {
           .handler=${(checked: boolean) => vm.changeMode(checked)}
           .instanceReceiver=${(state: HomeVM["modeSwitchState"]) => (vm.modeSwitchState = state)}
         ></tembrel-magic-switch>
+        ${vm.vs.mode === Mode.FELLOW && this.mic
+          ? html`<tembrel-mic-button
+              .size=${75 * s}
+              .on=${this.mic.on}
+              .asking=${this.mic.state === "asking"}
+              .onTap=${() => void this.mic?.toggle()}
+            ></tembrel-mic-button>`
+          : nothing}
         <tembrel-magic-button
           img=${vm.currentLoopImg()}
           .label=${loopOrHintsLabel}
@@ -412,7 +430,10 @@ export class MView extends LitElement {
           .xylophone=${false}
           .highLightStream=${vm.highLightStream}
           .highLightDuration=${300}
-          .stateHandler=${(state: HomeVM["keyboardState"]) => (vm.keyboardState = state)}
+          .stateHandler=${(state: PState | null) => {
+            vm.keyboardState = state;
+            if (this.mic) this.mic.keyboard = state;
+          }}
           .onKeyPressed=${(key: number, press: KeyPress) => {
             debugLog("pressing", key);
             vm.onKeyPressed(key, press.sound);

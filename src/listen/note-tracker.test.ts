@@ -1,0 +1,67 @@
+// The note tracker on real sound: tunes rendered from the app's soundfonts and from FluidR3
+// instruments it was not tuned on, clean and in room noise, and sounds that are no notes.
+import { describe, expect, it } from "vitest";
+import { isLetterOf } from "./heard-key";
+import { NoteTracker, type HeardEvent } from "./note-tracker";
+import { RATE, appTimbres, atPeak, claps, hasFluid, otherTimbres, renderMono, roomNoise, speech, withNoise, type PlayedNote } from "./sound-fixtures";
+
+const heardNotes = (audio: Float32Array) =>
+  new NoteTracker(RATE).push(audio).filter((e): e is Extract<HeardEvent, { kind: "note" }> => e.kind === "note");
+
+/** C C G G A A G, then F# held for two seconds: repeats count twice, a held note once. */
+const tune: PlayedNote[] = [60, 60, 67, 67, 69, 69, 67].map((midi, i) => ({ time: 0.3 + 0.5 * i, midi, duration: 0.35 }));
+tune.push({ time: 4, midi: 66, duration: 2 });
+
+const timbres = [...appTimbres, ...(hasFluid() ? otherTimbres : [])];
+
+describe.each(timbres)("on the $name", (timbre) => {
+  it.each([
+    ["clean", Infinity],
+    ["in room noise at 20 dB SNR", 20],
+  ])("hears each note of a tune once, with its letter, soon after its onset, %s", async (_label, snr) => {
+    const clean = atPeak(await renderMono(timbre, tune, 6.5), -6);
+    const heard = heardNotes(Number.isFinite(snr) ? withNoise(clean, snr) : clean);
+    expect(heard.length).toBe(tune.length);
+    heard.forEach((note, i) => {
+      const played = tune[i]!;
+      expect(isLetterOf(note.midi, played.midi), `note ${i}: ${note.midi.toFixed(2)} for ${played.midi}`).toBe(true);
+      expect(note.onset).toBeGreaterThan(played.time - 0.03);
+      expect(note.time - played.time).toBeLessThan(0.2);
+    });
+  });
+});
+
+describe("on the app's piano", () => {
+  it.each([
+    ["the same key struck again softly while it still rings", [62, 62]],
+    ["the next key struck while the last still rings", [65, 71]],
+  ])("hears %s", async (_name, [first, second]) => {
+    const notes: PlayedNote[] = [
+      { time: 0.3, midi: first!, velocity: 106, duration: 0.55 },
+      { time: 0.8, midi: second!, velocity: 70, duration: 0.4 },
+    ];
+    const heard = heardNotes(atPeak(await renderMono(appTimbres[0]!, notes, 2), -6));
+    expect(heard.map((n) => Math.round(n.midi))).toEqual([first, second]);
+  });
+});
+
+describe("sounds that are no notes", () => {
+  it.each([
+    ["speech", () => speech("Hello! Can you play the little star song for me? Let's try it together.", "en-us", 90)],
+    ["speech in Mandarin", () => speech("你好，我们一起弹小星星吧。一闪一闪亮晶晶。", "cmn", 60)],
+    ["hand claps", () => claps([0.3, 0.7, 1.0, 1.6, 1.9, 2.5, 3.1, 3.3, 4.0], 4.5)],
+    ["room noise", () => roomNoise(4)],
+  ])("%s press nothing", (_name, make) => {
+    const audio = make();
+    if (!audio) return; // espeak-ng or sox missing: nothing to hear
+    expect(heardNotes(atPeak(audio, -6)).map((n) => n.midi.toFixed(1))).toEqual([]);
+  });
+
+  it("a quiet note under the room's noise floor is not heard, the same note well above it is", async () => {
+    const note = atPeak(await renderMono(appTimbres[0]!, [{ time: 1.5, midi: 64 }], 2.5), -6);
+    const noise = atPeak(roomNoise(2.5, 4), -40);
+    const mix = (gainDb: number) => note.map((x, i) => x * 10 ** (gainDb / 20) + noise[i]!);
+    expect(heardNotes(mix(-40))).toEqual([]);
+    expect(heardNotes(mix(0)).length).toBe(1);
+  });
+});
