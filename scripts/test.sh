@@ -6,9 +6,10 @@ cd "$(dirname "$0")/.."
 CHROMIUM_PATH="$(node scripts/find-chromium.mjs | tail -n 1)"
 export CHROMIUM_PATH
 
-# Debian packages some tests run for real: Redis and PostgreSQL for the scale-out server. Installed
+# Debian packages some tests run for real: Redis and PostgreSQL for the scale-out server; the
+# FluidR3 soundfont, espeak-ng and sox for the sounds the microphone tests hear. Installed
 # when absent and this user may; the tests that need one say why they are skipped otherwise.
-bash scripts/debian-packages.sh redis-server postgresql
+bash scripts/debian-packages.sh redis-server postgresql fluid-soundfont-gm espeak-ng sox
 
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json
