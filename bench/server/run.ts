@@ -7,9 +7,10 @@
 // cost the load generator the same. Beside each row: the server's CPU per request (its processes,
 // and Redis and PostgreSQL in the scale-out rows), the load generator's CPU and the load average,
 // so a run on a shared machine shows what was the limit.
-// Run: npx tsx bench/server/run.ts [--workers N (load generator threads, 4)] [--no-scale-out]
+// Run: npx tsx bench/server/run.ts [--workers N (load generator threads, 6)] [--no-scale-out]
+//   [--before DIR (another checkout's embedded server too, in the same run)]
 
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { availableParallelism, cpus, loadavg } from "node:os";
 import { join } from "node:path";
@@ -25,7 +26,7 @@ const root = join(here, "..", "..");
 const CONNECTIONS = 100;
 const DURATION_S = 10;
 const workersArg = process.argv.indexOf("--workers");
-const WORKERS = workersArg >= 0 ? Number(process.argv[workersArg + 1]) : 4;
+const WORKERS = workersArg >= 0 ? Number(process.argv[workersArg + 1]) : 6;
 // The run's own Redis and PostgreSQL, on ports apart from the tests' range.
 const REDIS_PORT = 4476;
 const POSTGRES_PORT = 4477;
@@ -40,14 +41,23 @@ interface Ports {
   catalogue: string;
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", join(here, "serve.ts")], {
-  cwd: root,
-  stdio: ["pipe", "pipe", "inherit"],
-});
-const ports = await new Promise<Ports>((resolve, reject) => {
-  server.once("exit", (code) => reject(new Error(`the bench server exited with ${code}`)));
-  createInterface({ input: server.stdout! }).once("line", (line) => resolve(JSON.parse(line) as Ports));
-});
+/** Starts bench/server/serve.ts of the checkout at `dir`; resolves with the process and its ports. */
+async function serve(dir: string): Promise<{ child: ChildProcess; ports: Ports }> {
+  const child = spawn(process.execPath, ["--import", "tsx", join(dir, "bench", "server", "serve.ts")], {
+    cwd: dir,
+    stdio: ["pipe", "pipe", "inherit"],
+  });
+  const ports = await new Promise<Ports>((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`the bench server in ${dir} exited with ${code}`)));
+    createInterface({ input: child.stdout! }).once("line", (line) => resolve(JSON.parse(line) as Ports));
+  });
+  return { child, ports };
+}
+
+const { child: server, ports } = await serve(root);
+// Another checkout's embedded server (with node_modules of its own or linked), measured in the same run.
+const beforeArg = process.argv.indexOf("--before");
+const before = beforeArg >= 0 ? await serve(process.argv[beforeArg + 1]!) : undefined;
 
 interface Row {
   name: string;
@@ -108,12 +118,12 @@ async function measure(name: string, port: number, path: string, body: string | 
 }
 
 /** Starts server.ts in scale-out mode with `workers` processes; resolves with its port and a stop. */
-async function scaleOutServer(workers: number, db: string, redis: string): Promise<{ port: number; pid: number | undefined; stop: () => Promise<void> }> {
+async function scaleOutServer(workers: number, db: string, redis: string, dir = root): Promise<{ port: number; pid: number | undefined; stop: () => Promise<void> }> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", "0", "--db", db, "--redis", redis,
+    ["--import", "tsx", join(dir, "server", "server.ts"), "--host", "127.0.0.1", "--port", "0", "--db", db, "--redis", redis,
       "--workers", String(workers), "--catalogue", ports.catalogue, "--dist", "none", "--rate-limit", "10000000"],
-    { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+    { cwd: dir, stdio: ["ignore", "pipe", "inherit"] },
   );
   const port = await new Promise<number>((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`the scale-out server exited with ${code}`)));
@@ -139,6 +149,11 @@ try {
     await measure("song list", ports.app, "/api/common/songlist", undefined, [server.pid]),
     await measure(`song detail (id ${ports.detailId}, ${ports.notes} notes)`, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, [server.pid]),
   ];
+  if (before !== undefined) {
+    const pids = [before.child.pid];
+    rows.push(await measure("before: song list", before.ports.app, "/api/common/songlist", undefined, pids));
+    rows.push(await measure("before: song detail", before.ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, pids));
+  }
   if (redisServer !== undefined && postgresServer !== undefined) {
     await redisServer.start(REDIS_PORT);
     await postgresServer.start(POSTGRES_PORT);
@@ -148,6 +163,15 @@ try {
       try {
         rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song list`, scaled.port, "/api/common/songlist", undefined, pids));
         rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail`, scaled.port, "/api/common/songdetail", `{"id":${ports.detailId}}`, pids));
+      } finally {
+        await scaled.stop();
+      }
+    }
+    for (const workers of before === undefined ? [] : [1, 4]) {
+      const scaled = await scaleOutServer(workers, postgresServer.url, redisServer.url, process.argv[beforeArg + 1]);
+      try {
+        const pids = [scaled.pid, redisServer.pid, postgresServer.pid];
+        rows.push(await measure(`before: scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail`, scaled.port, "/api/common/songdetail", `{"id":${ports.detailId}}`, pids));
       } finally {
         await scaled.stop();
       }
@@ -176,6 +200,7 @@ try {
   writeFileSync(join(root, "bench", "out", "server.json"), JSON.stringify({ date: new Date().toISOString(), ports, rows }, null, 2));
 } finally {
   server.kill("SIGTERM");
+  before?.child.kill("SIGTERM");
   await redisServer?.remove();
   await postgresServer?.remove();
 }
