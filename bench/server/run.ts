@@ -35,6 +35,8 @@ const SCALE_OUT = !process.argv.includes("--no-scale-out") && hasRedis && postgr
 interface Ports {
   app: number;
   bare: number;
+  /** The bare route on a server with the app's connection time-outs. */
+  guarded?: number;
   detailId: number;
   notes: number;
   songs: number;
@@ -146,6 +148,7 @@ try {
     // The bare route gets the very request the detail gets, so the ratio shows our work alone.
     await measure("bare route", ports.bare, "/bare", `{"id":${ports.detailId}}`, [server.pid]),
     await measure("bare route, the detail's answer bytes", ports.bare, "/bare-detail", `{"id":${ports.detailId}}`, [server.pid]),
+    ...(ports.guarded === undefined ? [] : [await measure("bare route, the detail's answer bytes, the app's time-outs", ports.guarded, "/bare-detail", `{"id":${ports.detailId}}`, [server.pid])]),
     await measure("song list", ports.app, "/api/common/songlist", undefined, [server.pid]),
     await measure(`song detail (id ${ports.detailId}, ${ports.notes} notes)`, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, [server.pid]),
   ];
@@ -185,7 +188,7 @@ try {
   for (const r of rows) {
     console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${r.p50} | ${r.p99} | ${(r.requestsPerSecond / bare).toFixed(2)} | ${fixed(r.serverCpuMsPerKRequest, 1)} | ${fixed(r.serverCores, 2)} | ${r.generatorCores.toFixed(2)} | ${r.loadAverage.toFixed(1)} |`);
   }
-  const detail = rows[3]!;
+  const detail = rows.find((r) => r.name.startsWith("song detail"))!;
   console.log(`\nembedded song detail ≥ 0.8× bare: ${detail.requestsPerSecond / bare >= 0.8 ? "met" : "NOT met"} (${(detail.requestsPerSecond / bare).toFixed(2)}×)`);
   const scaled = (workers: number) => rows.find((r) => r.name.startsWith(`scale-out, ${workers} worker`) && r.name.endsWith("detail"));
   const [one, four] = [scaled(1), scaled(4)];
