@@ -11,6 +11,7 @@ import fastifyCors from "@fastify/cors";
 import fastifyRateLimit from "@fastify/rate-limit";
 import type { Redis } from "ioredis";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { limitRequestsPerAddress } from "./address-rate-limit";
 import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
 import { openCatalogue, type CatalogueAnswers } from "./catalogue-answers";
@@ -55,8 +56,10 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
   // The same headers as @fastify/helmet's defaults, computed once: the plugin rebuilds its whole
   // configuration on every request, which cost a sixth of the server's time under load.
   await addSecurityHeaders(fastify, options.contentOrigins ?? []);
+  const windowMs = options.rateLimitWindowMs ?? 60_000;
   // The limit is a hook of this whole plugin rather than of each route, so it runs before any
-  // other check can refuse a request: unsigned requests and unknown paths count too.
+  // other check can refuse a request: unsigned requests and unknown paths count too. The plugin
+  // also counts the feedback route's own limit.
   await fastify.register(fastifyRateLimit, {
     global: false,
     max: options.rateLimitPerMinute,
@@ -64,7 +67,7 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     // tenth of a catalogue answer's time and which the app does not read.
     addHeadersOnExceeding: { "x-ratelimit-limit": false, "x-ratelimit-remaining": false, "x-ratelimit-reset": false },
     addHeaders: { "x-ratelimit-limit": false, "x-ratelimit-remaining": false, "x-ratelimit-reset": false, "retry-after": true },
-    timeWindow: options.rateLimitWindowMs ?? 60_000,
+    timeWindow: windowMs,
     errorResponseBuilder: (_request, context) => {
       const error = new Error(`too many requests; try again in ${context.after}`) as FastifyError;
       error.statusCode = context.statusCode;
@@ -73,7 +76,9 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     // While Redis is away requests go unlimited; signed ones are refused by the replay check then.
     ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: "tembrel:rate:", skipOnError: true }),
   });
-  fastify.addHook("onRequest", fastify.rateLimit());
+  // The limit of the whole app is counted in the process unless processes share it through Redis.
+  if (options.redis === undefined) limitRequestsPerAddress(fastify, { max: options.rateLimitPerMinute, windowMs });
+  else fastify.addHook("onRequest", fastify.rateLimit());
   // Same-origin use, the default, needs no CORS at all.
   if (options.appOrigins && options.appOrigins.length > 0) {
     await fastify.register(fastifyCors, {

@@ -5,7 +5,7 @@
 // Bodies are decoded with lossless-json so that 3 and 3.0 stay apart; an empty body is no body,
 // whatever its content type (some clients put the JSON type on every request).
 
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { CatalogueAnswers } from "./catalogue-answers";
@@ -42,6 +42,14 @@ function notFoundMessage(request: FastifyRequest): string {
   return typeof local === "string" && /^zh\b/i.test(local) ? "没有找到这首歌" : "This song is not in the catalogue";
 }
 
+function sendJson(reply: FastifyReply, answer: Buffer | string): FastifyReply {
+  return reply.header("content-type", JSON_CONTENT_TYPE).send(answer);
+}
+
+function sendDetail(request: FastifyRequest, reply: FastifyReply, answer: Buffer | undefined): FastifyReply {
+  return sendJson(reply, answer ?? refusal(notFoundMessage(request)));
+}
+
 export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
   const { answers } = options;
 
@@ -66,13 +74,18 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
     done(new BadRequestBody("the body must be JSON (content type application/json)"), undefined);
   });
 
-  fastify.post("/api/common/songlist", async (_request, reply) => {
-    return reply.type(JSON_CONTENT_TYPE).send(await answers.songList());
+  // Plain handlers, not async ones: the embedded database answers at once, and the answer is
+  // sent without a promise in between; a shared database's promise is waited for.
+  fastify.post("/api/common/songlist", (_request, reply) => {
+    const answer = answers.songList();
+    if (answer instanceof Promise) return answer.then((list) => sendJson(reply, list));
+    sendJson(reply, answer);
   });
 
-  fastify.post("/api/common/songdetail", async (request, reply) => {
+  fastify.post("/api/common/songdetail", (request, reply) => {
     const id = songId(request.body);
-    const answer = Number.isSafeInteger(id) ? await answers.songDetail(id) : undefined;
-    return reply.type(JSON_CONTENT_TYPE).send(answer ?? refusal(notFoundMessage(request)));
+    const answer = Number.isSafeInteger(id) ? answers.songDetail(id) : undefined;
+    if (answer instanceof Promise) return answer.then((found) => sendDetail(request, reply, found));
+    sendDetail(request, reply, answer);
   });
 }

@@ -8,6 +8,9 @@ import { Redis } from "ioredis";
 export async function connectRedis(url: string, report: (line: string) => void): Promise<Redis> {
   const redis = new Redis(url, {
     enableOfflineQueue: false,
+    // The commands of the requests that arrive together go in one write: far fewer system calls
+    // for each process and for Redis, which every process shares, at 100 connections and more.
+    enableAutoPipelining: true,
     maxRetriesPerRequest: 0,
     connectTimeout: 2000,
     retryStrategy: (attempt) => Math.min(100 * attempt, 2000),

@@ -3,7 +3,7 @@
 // of timestamp + rand + timestamp. The signature holds no secret: it proves a well-formed, fresh,
 // unrepeated request from a client that knows the scheme, nothing more.
 
-import { hash, timingSafeEqual } from "node:crypto";
+import { hash } from "node:crypto";
 import type { IncomingHttpHeaders } from "node:http";
 import { ReplayCache, type AddResult } from "./replay-cache";
 
@@ -83,8 +83,9 @@ export class SignatureCheck {
     }
     if (!RAND.test(rand)) return { ok: false, reason: '"rand" must be exactly 30 ASCII letters' };
     if (!SIVE.test(sive)) return { ok: false, reason: '"sive" must be 32 lowercase hexadecimal digits' };
-    const expected = Buffer.from(signatureOf(timestamp, rand), "latin1");
-    if (!timingSafeEqual(expected, Buffer.from(sive, "latin1"))) {
+    // A plain comparison: the expected value is no secret, anyone can compute it from the
+    // request's own headers, so the time a comparison takes tells nothing worth hiding.
+    if (signatureOf(timestamp, rand) !== sive) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
     if (this.seen.has?.(rand, now) === true && !this.accepted.has(headers)) return { ok: false, reason: REPLAYED };

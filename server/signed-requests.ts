@@ -23,8 +23,16 @@ function refuse(reply: FastifyReply, status: number, message: string): void {
   void reply.code(status).type(JSON_CONTENT_TYPE).send(refusal(message));
 }
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The rand this request used up, to give back should its answer be a refusal. */
+    acceptedRand: string | undefined;
+  }
+}
+
 export function guardSignedRequests(fastify: FastifyInstance, signatures: SignatureCheck): void {
-  const remembered = new WeakMap<FastifyRequest, string>();
+  // A property every request has from the start, so that setting it keeps the request's shape.
+  fastify.decorateRequest("acceptedRand", undefined);
   let warnedAt = -Infinity;
 
   const decide = (request: FastifyRequest, reply: FastifyReply, rand: string, acceptance: Acceptance, done: () => void): void => {
@@ -37,7 +45,7 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
       }
       return refuse(reply, 503, "the server is busy; try again in a minute");
     }
-    remembered.set(request, rand);
+    request.acceptedRand = rand;
     done();
   };
 
@@ -57,7 +65,7 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
   });
 
   fastify.addHook("onResponse", (request, reply, done) => {
-    const rand = remembered.get(request);
+    const rand = request.acceptedRand;
     if (rand !== undefined && reply.statusCode >= 400) void signatures.forget(rand);
     done();
   });

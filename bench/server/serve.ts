@@ -1,13 +1,14 @@
 // The servers under test, in a process of their own so the load generator does not share their
 // event loop: the catalogue server as `npm start` builds it (rate limit raised out of the way but
 // still counting, logging off) and a bare Fastify route with a fixed small JSON answer.
-// Prints {"app": port, "bare": port, "detailId": id, "notes": n, "catalogue": dir} on one line.
+// Prints {"app": port, "bare": port, "guarded": port, "detailId": id, "notes": n, "catalogue": dir} on one line.
 
 import { existsSync, mkdtempSync, readdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Fastify from "fastify";
 import { buildServer } from "../../server/app";
+import { DEFAULT_TIMEOUTS, timeoutOptions } from "../../server/connection-guard";
 import { readServerSettings, repositoryRoot } from "../../server/settings";
 
 const realCatalogue = join(repositoryRoot, "catalogue");
@@ -38,12 +39,16 @@ bare.post("/bare", async () => ({ status: 1, data: [], message: "" }));
 const detailAnswer = (await answers.songDetail(detailId))!;
 bare.post("/bare-detail", async (_request, reply) => reply.type("application/json; charset=utf-8").send(detailAnswer));
 await bare.listen({ host: "127.0.0.1", port: 0 });
+// The bare route again, on a server with the app's time-outs: what guarding connections costs alone.
+const guarded = Fastify({ logger: false, ...timeoutOptions(DEFAULT_TIMEOUTS) });
+guarded.post("/bare-detail", async (_request, reply) => reply.type("application/json; charset=utf-8").send(detailAnswer));
+await guarded.listen({ host: "127.0.0.1", port: 0 });
 
 const port = (server: typeof app): number => (server.server.address() as { port: number }).port;
-console.log(JSON.stringify({ app: port(app), bare: port(bare), detailId, notes, songs: songs.length, catalogue }));
+console.log(JSON.stringify({ app: port(app), bare: port(bare), guarded: port(guarded), detailId, notes, songs: songs.length, catalogue }));
 
 const stop = (): void => {
-  void Promise.all([app.close(), bare.close()]).then(() => process.exit(0));
+  void Promise.all([app.close(), bare.close(), guarded.close()]).then(() => process.exit(0));
 };
 process.on("SIGTERM", stop);
 process.on("SIGINT", stop);

@@ -41,6 +41,11 @@ export class TestPostgres {
     return `postgres://tembrel@127.0.0.1:${this.port}/postgres`;
   }
 
+  /** The postmaster's process id while it runs (its backends are its children). */
+  get pid(): number | undefined {
+    return this.process?.pid;
+  }
+
   async start(port?: number): Promise<void> {
     for (const candidate of port === undefined ? [4480 + (process.pid % 8), 4488, 4489] : [port]) {
       const child = spawn(
