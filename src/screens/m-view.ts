@@ -26,7 +26,7 @@ import { SoundUtil } from "../sound/sound-util";
 import { setClickSound } from "./click-sound";
 import { loopOrHintsLabel, playLabel } from "./control-labels";
 import "./mic-button";
-import { HOME_SCENE_ASPECT, heartBox, sceneBox, staffWidth, type Box } from "./scene-fit";
+import { HOME_SCENE_ASPECT, heartBox, midiBox, sceneBox, staffWidth, type Box } from "./scene-fit";
 import { songTitle } from "./song-title";
 
 /**
@@ -255,13 +255,14 @@ export class MView extends LitElement {
     const vm = this.vm;
     const vs = vm.vs;
     const s = Config.scaleX;
+    const midi = midiBox(Config.screenWidth, s, Config.pianoX);
     return html`
       ${idle ? this.controlColumn() : nothing}
       ${idle
         ? html`<tembrel-midi-button
             class="layer"
-            style=${styleMap({ right: px(48 * s), bottom: px(120 * s) })}
-            .size=${60 * s}
+            style=${styleMap({ right: px(midi.right), bottom: px(120 * s) })}
+            .size=${midi.size}
             .input=${vm.input}
           ></tembrel-midi-button>`
         : nothing}

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { heartBox, sceneBox, staffWidth, sunBox } from "./scene-fit";
+import { heartBox, midiBox, sceneBox, staffWidth, sunBox } from "./scene-fit";
 
 // A 16:9 scene, 1920 × 1080.
 const aspect = 1080 / 1920;
@@ -30,6 +30,19 @@ describe("heartBox", () => {
     expect(box.left).toBeCloseTo(expected.left, 1);
     expect(box.size).toBeCloseTo(expected.size, 1);
     expect(box.left + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
+  });
+});
+
+describe("midiBox", () => {
+  it.each([
+    ["the design screen keeps 60·s at 48·s", 1112, 1, 1, { right: 48, size: 60 }],
+    // (1024 − 800·1.0625) / 2 = 87 beside the keyboard: the 63.75 button moves out to 87 − 8 − 63.75
+    ["a 4:3 tablet moves it out beside the keyboard", 1024, 768 / 722.8, 1, { right: 15.25, size: 63.75 }],
+  ])("%s", (_d, W, s, p, expected) => {
+    const box = midiBox(W, s, p);
+    expect(box.right).toBeCloseTo(expected.right, 1);
+    expect(box.size).toBeCloseTo(expected.size, 1);
+    expect(box.right + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
   });
 });
 

@@ -46,17 +46,29 @@ export function staffWidth(W: number, H: number): number {
   return Math.min(0.6 * W, sunBox(W, H).left - 0.2 * W);
 }
 
-/** The least room kept between the heart and the screen edge or the keyboard. */
-const HEART_MARGIN = 8;
+/** The least room kept between a corner button and the screen edge or the keyboard. */
+const CORNER_MARGIN = 8;
 
 /**
- * The rating heart: a 90·s square 50·s from the left edge. On screens narrower than 16:9 the
- * keyboard reaches into that corner, and the heart, drawn above it, would take the low C's
- * touches; there it shrinks and moves left to fit beside the keyboard.
+ * A button in a lower corner beside the keyboard: `wanted` wide, `inset` from the screen's side.
+ * On screens narrower than 16:9 the keyboard reaches into the corners, and a button drawn above
+ * it would take the outer keys' touches; there it shrinks and moves out to fit beside the
+ * keyboard. `inset` is the distance from the side it stands at (left or right).
  */
-export function heartBox(W: number, s: number, p: number): { left: number; size: number } {
+export function cornerBox(W: number, s: number, p: number, wanted: number, inset: number): { inset: number; size: number } {
   const keyboardLeft = (W - 800 * p * s) / 2;
-  const size = Math.max(0, Math.min(90 * s, keyboardLeft - 2 * HEART_MARGIN));
-  const left = Math.min(50 * s, Math.max(HEART_MARGIN, keyboardLeft - HEART_MARGIN - size));
-  return { left, size };
+  const size = Math.max(0, Math.min(wanted, keyboardLeft - 2 * CORNER_MARGIN));
+  return { inset: Math.min(inset, Math.max(CORNER_MARGIN, keyboardLeft - CORNER_MARGIN - size)), size };
+}
+
+/** The rating heart: a 90·s square 50·s from the left edge, beside the keyboard. */
+export function heartBox(W: number, s: number, p: number): { left: number; size: number } {
+  const { inset, size } = cornerBox(W, s, p, 90 * s, 50 * s);
+  return { left: inset, size };
+}
+
+/** The MIDI button: a 60·s square 48·s from the right edge, beside the keyboard. */
+export function midiBox(W: number, s: number, p: number): { right: number; size: number } {
+  const { inset, size } = cornerBox(W, s, p, 60 * s, 48 * s);
+  return { right: inset, size };
 }
