@@ -2,6 +2,9 @@
 // note, and the one-time un-mute request. Notes are MIDI numbers; each is sent without velocity,
 // channel or note-off, so it sounds until its sample dies away.
 
+/** The velocity of every note (the engine sends none). */
+export const NOTE_VELOCITY = 110;
+
 export interface Synth {
   /**
    * Replaces the soundfont: later notes sound with it. The buffer is handed over (it may be
