@@ -3,15 +3,16 @@
 
 import { networkInterfaces } from "node:os";
 import { buildServer } from "./app";
+import { describeHttps, httpsFiles, offerAuthority } from "./https";
 import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
 
-function addresses(host: string, port: number): string[] {
-  if (host !== "0.0.0.0" && host !== "::") return [`http://${host.includes(":") ? `[${host}]` : host}:${port}/`];
+function addresses(host: string, port: number, scheme: "http" | "https"): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [`${scheme}://${host.includes(":") ? `[${host}]` : host}:${port}/`];
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
-    .map((a) => `http://${a!.address}:${port}/`);
-  return [`http://localhost:${port}/`, ...lan];
+    .map((a) => `${scheme}://${a!.address}:${port}/`);
+  return [`${scheme}://localhost:${port}/`, ...lan];
 }
 
 async function main(): Promise<void> {
@@ -23,10 +24,13 @@ async function main(): Promise<void> {
     console.error(`tembrel server: ${error.message}`);
     process.exit(2);
   }
+  const tls = httpsFiles(settings);
   const { app } = await buildServer(settings, {
     logger: { level: settings.logLevel },
     report: (line) => console.log(line),
+    https: tls ?? undefined,
   });
+  if (tls) offerAuthority(app, tls);
 
   let closing = false;
   const close = (signal: string): void => {
@@ -47,7 +51,8 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === "object" && address !== null ? address.port : settings.port;
-  console.log(`Tembrel is running at ${addresses(settings.host, port).join("  ")}`);
+  for (const line of tls ? describeHttps(tls) : []) console.log(line);
+  console.log(`Tembrel is running at ${addresses(settings.host, port, tls ? "https" : "http").join("  ")}`);
 }
 
 main().catch((error: unknown) => {

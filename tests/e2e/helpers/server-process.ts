@@ -36,11 +36,11 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
-/** Starts the server on `port` and resolves once it listens. */
-export async function startServer(port: number, timeoutMs = 30_000): Promise<ServerProcess> {
+/** Starts the server on `port` (with `args` besides) and resolves once it listens. */
+export async function startServer(port: number, timeoutMs = 30_000, args: readonly string[] = []): Promise<ServerProcess> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", ":memory:"],
+    ["--import", "tsx", "server/server.ts", "--host", "127.0.0.1", "--port", String(port), "--db", ":memory:", ...args],
     { cwd: ROOT, stdio: ["ignore", "pipe", "pipe"] },
   );
   let output = "";
@@ -61,7 +61,7 @@ export async function startServer(port: number, timeoutMs = 30_000): Promise<Ser
     });
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${args.includes("--https") ? "https" : "http"}://127.0.0.1:${port}/`,
     port,
     async stop() {
       if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) process.kill(child.pid, "SIGTERM");
