@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
 import { Config } from "./config";
-import { HINT_DELAY_MS, HINT_SHOWN_KEY, hintAtInsecureContext, insecureContextHint, type HintParts } from "./secure-context-hint";
+import { PrefKeys } from "../home/home-vm";
+import { CONSENT_POLL_MS, HINT_DELAY_MS, HINT_SHOWN_KEY, hintAtInsecureContext, insecureContextHint, type HintParts } from "./secure-context-hint";
 
 /** Parts with a stepped clock: `step(ms)` runs the timers due by then. */
-function parts(isSecureContext: boolean, preferences = new MemoryPreferences()) {
+function parts(isSecureContext: boolean, preferences = new MemoryPreferences({ [PrefKeys.acceptPrivacy]: 1 })) {
   const shown: string[] = [];
   const timers: { at: number; run: () => void }[] = [];
   let now = 0;
@@ -47,6 +48,17 @@ describe("the hint on a page that is no secure context", () => {
     const next = parts(false, first.preferences); // the next start in the same browser
     expect(await hintAtInsecureContext(next.hint)).toBe(false);
     expect(next.shown).toEqual([]);
+  });
+
+  it("waits until the agreement is accepted: over it, it would hide its buttons", async () => {
+    const first = parts(false, new MemoryPreferences());
+    const done = hintAtInsecureContext(first.hint);
+    await first.step(HINT_DELAY_MS + 3 * CONSENT_POLL_MS);
+    expect(first.shown).toEqual([]);
+    await first.preferences.setInt(PrefKeys.acceptPrivacy, 1);
+    await first.step(CONSENT_POLL_MS);
+    expect(await done).toBe(true);
+    expect(first.shown).toHaveLength(1);
   });
 
   it("is never shown on a secure page", async () => {
