@@ -27,3 +27,11 @@ echo "== unit tests"
 npx vitest run
 echo "== end-to-end tests"
 npx playwright test
+# Firefox ESR and WebKitGTK, through their WebDriver protocols, on the app Playwright just built.
+# The script installs Debian's packages as root; without root and without them it cannot run.
+if [ "$(id -u)" = 0 ] || { command -v firefox-esr && command -v WebKitWebDriver && command -v Xvfb && command -v pulseaudio; } >/dev/null; then
+  echo "== Firefox ESR and WebKitGTK"
+  npx tsx scripts/engines/run.ts
+else
+  echo "== Firefox ESR and WebKitGTK: skipped (not root, and firefox-esr, webkit2gtk-driver, xvfb or pulseaudio is missing)"
+fi
