@@ -5,6 +5,9 @@ import { chromiumLaunchArgs } from "./scripts/chromium-args.ts";
 const executablePath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
+  // The synthesizer's libraries are imported only inside tests and workers, so Vite would find
+  // them mid-run, optimize again and reload the page under a running test.
+  optimizeDeps: { include: ["spessasynth_lib", "spessasynth_core"] },
   test: {
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",

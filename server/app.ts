@@ -124,6 +124,8 @@ export interface BuildServerOptions {
   readonly feedbackLimit?: FeedbackLimit;
   /** Receives the lines that describe the catalogue load; the server's log by default. */
   readonly report?: (line: string) => void;
+  /** Serves HTTPS with this key and certificate chain (PEM) instead of HTTP. */
+  readonly https?: { readonly key: string; readonly cert: string };
 }
 
 export interface BuiltServer {
@@ -137,6 +139,7 @@ export interface BuiltServer {
 /** Opens the database, loads the catalogue and builds the app; closing the app closes the database. */
 export async function buildServer(settings: ServerSettings, options: BuildServerOptions = {}): Promise<BuiltServer> {
   const app = Fastify({
+    ...(options.https ? { https: { key: options.https.key, cert: options.https.cert } } : {}),
     logger: options.logger ?? false,
     // One line per request would drown the catalogue and error lines a person reads.
     logController: new LogController({ disableRequestLogging: true }),

@@ -6,16 +6,17 @@ import cluster from "node:cluster";
 import { networkInterfaces } from "node:os";
 import { buildServer } from "./app";
 import { CatalogueUnavailable } from "./postgres-catalogue";
+import { describeHttps, httpsFiles, offerAuthority } from "./https";
 import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
 import { runWorkers } from "./workers";
 
-function addresses(host: string, port: number): string[] {
-  if (host !== "0.0.0.0" && host !== "::") return [`http://${host.includes(":") ? `[${host}]` : host}:${port}/`];
+function addresses(host: string, port: number, scheme: "http" | "https"): string[] {
+  if (host !== "0.0.0.0" && host !== "::") return [`${scheme}://${host.includes(":") ? `[${host}]` : host}:${port}/`];
   const lan = Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && a.family === "IPv4" && !a.internal)
-    .map((a) => `http://${a!.address}:${port}/`);
-  return [`http://localhost:${port}/`, ...lan];
+    .map((a) => `${scheme}://${a!.address}:${port}/`);
+  return [`${scheme}://localhost:${port}/`, ...lan];
 }
 
 async function main(): Promise<void> {
@@ -27,8 +28,11 @@ async function main(): Promise<void> {
     console.error(`tembrel server: ${error.message}`);
     process.exit(2);
   }
-  const announce = (port: number, extra = ""): void =>
-    console.log(`Tembrel is running at ${addresses(settings.host, port).join("  ")}${extra}`);
+  const tls = httpsFiles(settings);
+  const announce = (port: number, extra = ""): void => {
+    for (const line of tls ? describeHttps(tls) : []) console.log(line);
+    console.log(`Tembrel is running at ${addresses(settings.host, port, tls ? "https" : "http").join("  ")}${extra}`);
+  };
   if (settings.workers > 1 && cluster.isPrimary) {
     await runWorkers(settings, (port) => announce(port, ` (${settings.workers} workers)`));
     return;
@@ -40,7 +44,9 @@ async function main(): Promise<void> {
     report: (line) => {
       if (quiet === undefined || !quiet.test(line)) console.log(line);
     },
+    https: tls ?? undefined,
   });
+  if (tls) offerAuthority(app, tls);
 
   let closing = false;
   const close = (signal: string): void => {

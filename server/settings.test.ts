@@ -39,7 +39,23 @@ describe("readServerSettings", () => {
     { argv: ["--redis", "http://127.0.0.1:6379"], message: "redis://host:port" },
     { argv: ["--connections-per-address", "0"], message: "the connections per address" },
     { argv: ["--trust-proxy", "lb.example"], message: "not an IP address" },
+    { argv: ["--cert", "c.pem"], message: "go together" },
+    { argv: ["--https=maybe"], message: "on or off" },
   ])("refuses $argv", ({ argv, message }) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
+  });
+
+  it.each([
+    { argv: [], env: {}, https: false, cert: undefined },
+    { argv: ["--https"], env: {}, https: true, cert: undefined },
+    { argv: ["--https", "--port", "9"], env: {}, https: true, cert: undefined },
+    { argv: ["--https=off"], env: { TEMBREL_HTTPS: "1" }, https: false, cert: undefined },
+    { argv: [], env: { TEMBREL_HTTPS: "true" }, https: true, cert: undefined },
+    { argv: ["--cert", "c.pem", "--key", "k.pem"], env: {}, https: true, cert: resolve("c.pem") },
+  ])("HTTPS from $argv and $env", ({ argv, env, https, cert }) => {
+    const s = readServerSettings(argv, env);
+    expect(s.https).toBe(https);
+    expect(s.certPath).toBe(cert);
+    expect(s.httpsDir).toBe(resolve(repositoryRoot, "data/https"));
   });
 });

@@ -41,6 +41,13 @@ export interface ServerSettings {
   readonly contentOrigins: readonly string[];
   /** The server log's level (JSON lines on standard output): "warn" shows warnings and errors. */
   readonly logLevel: string;
+  /** HTTPS instead of HTTP: on with --https, or with a certificate given. */
+  readonly https: boolean;
+  /** The host's own certificate and key (PEM files); both or neither. */
+  readonly certPath: string | undefined;
+  readonly keyPath: string | undefined;
+  /** Where the local certificate authority and certificate are made and kept without them. */
+  readonly httpsDir: string;
 }
 
 interface Setting {
@@ -63,7 +70,14 @@ const settingNames = {
   workers: { flag: "--workers", env: "TEMBREL_WORKERS" },
   trustedProxies: { flag: "--trust-proxy", env: "TEMBREL_TRUST_PROXY" },
   logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
+  https: { flag: "--https", env: "TEMBREL_HTTPS" },
+  certPath: { flag: "--cert", env: "TEMBREL_CERT" },
+  keyPath: { flag: "--key", env: "TEMBREL_KEY" },
+  httpsDir: { flag: "--https-dir", env: "TEMBREL_HTTPS_DIR" },
 } as const satisfies Record<string, Setting>;
+
+/** Flags that may stand alone, meaning "on". */
+const switches = new Set<string>([settingNames.https.flag]);
 
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 6000;
@@ -80,7 +94,7 @@ function flagValues(argv: readonly string[]): Map<string, string> {
     const eq = arg.indexOf("=");
     const flag = eq >= 0 ? arg.slice(0, eq) : arg;
     if (!known.has(flag)) throw new SettingsError(`unknown option ${arg}`);
-    const value = eq >= 0 ? arg.slice(eq + 1) : argv[++i];
+    const value = eq >= 0 ? arg.slice(eq + 1) : switches.has(flag) ? "true" : argv[++i];
     if (value === undefined) throw new SettingsError(`option ${flag} needs a value`);
     values.set(flag, value);
   }
@@ -109,6 +123,13 @@ function addressList(text: string | undefined): string[] {
     if (isIP(address) === 0) throw new SettingsError(`the proxy address "${address}" is not an IP address`);
   }
   return list;
+}
+
+function onOff(text: string | undefined, what: string): boolean {
+  if (text === undefined) return false;
+  if (/^(1|true|yes|on)$/i.test(text)) return true;
+  if (/^(0|false|no|off)$/i.test(text)) return false;
+  throw new SettingsError(`${what} must be on or off, got "${text}"`);
 }
 
 function integerIn(text: string, what: string, min: number, max: number): number {
@@ -161,6 +182,9 @@ export function readServerSettings(
     .filter((u): u is string => u !== undefined && /^https?:\/\//i.test(u))
     .map((u) => originOf(u, "VITE_CATALOGUE_URL / VITE_COVER_URL"));
   const dbPath = path("dbPath", "data/tembrel.db");
+  const certPath = given("certPath");
+  const keyPath = given("keyPath");
+  if ((certPath === undefined) !== (keyPath === undefined)) throw new SettingsError("--cert and --key go together");
   return {
     port: port === undefined ? DEFAULT_PORT : integerIn(port, "the port", 0, 65535),
     host: given("host") ?? "0.0.0.0",
@@ -182,5 +206,9 @@ export function readServerSettings(
     trustedProxies: addressList(given("trustedProxies")),
     contentOrigins: [...new Set(contentOrigins)],
     logLevel: given("logLevel") ?? "warn",
+    https: onOff(given("https"), "--https") || certPath !== undefined,
+    certPath: certPath === undefined ? undefined : resolve(certPath),
+    keyPath: keyPath === undefined ? undefined : resolve(keyPath),
+    httpsDir: path("httpsDir", "data/https"),
   };
 }

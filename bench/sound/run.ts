@@ -2,7 +2,7 @@
 // in frames at 48 kHz, over TRIALS notes a condition (piano and xylophone, each alone and with
 // listen-mode notes playing alongside), and the main-thread cost of the call. Serves
 // bench/sound/index.html with Vite and runs it in headless Chromium.
-// Run: npx tsx bench/sound/run.ts [trials]   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
+// Run: npx tsx bench/sound/run.ts [trials] [worklet|buffer]   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
 import { cpus } from "node:os";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
@@ -10,6 +10,8 @@ import { chromiumLaunchArgs } from "../../scripts/chromium-args";
 import type { BenchResult, Trial } from "./page";
 
 const trials = Number(process.argv[2] ?? 250);
+/** "buffer" measures the synthesizer of pages without an AudioWorklet. */
+const kind = process.argv[3] === "buffer" ? "buffer" : "worklet";
 /** Headless Chromium's fake output device renders 10 ms (480 frames) at a time: a note later than this missed a burst. */
 const LATE_FRAMES = 400;
 const root = new URL("../..", import.meta.url).pathname;
@@ -38,11 +40,12 @@ try {
   page.on("pageerror", (e) => console.error("page error:", e));
   await page.goto(new URL("bench/sound/index.html", address).href);
   await page.waitForFunction(() => typeof window.runSoundBench === "function");
-  const result: BenchResult = await page.evaluate((n) => window.runSoundBench(n), trials);
+  const result: BenchResult = await page.evaluate(([n, k]) => window.runSoundBench(n, k), [trials, kind] as const);
 
   const ms = (frames: number) => (frames / 48).toFixed(2);
   console.log(`Chromium ${browser.version()}, ${cpus()[0]?.model ?? "?"} (${cpus().length} threads), node ${process.version}, ${new Date().toISOString().slice(0, 10)}`);
-  console.log(`context ${result.sampleRate} Hz, base latency ${(result.baseLatency * 1000).toFixed(1)} ms, output latency ${(result.outputLatency * 1000).toFixed(1)} ms, cross-origin isolated ${result.crossOriginIsolated}`);
+  console.log(`${kind} synthesizer, context ${result.sampleRate} Hz, base latency ${(result.baseLatency * 1000).toFixed(1)} ms, output latency ${(result.outputLatency * 1000).toFixed(1)} ms, cross-origin isolated ${result.crossOriginIsolated}`);
+  console.log(`instrument switch to the soundfont in use: ${Object.entries(result.switchMs).map(([k, v]) => `${k} ${v.toFixed(0)} ms`).join(", ")}`);
   console.log("");
   console.log("| instrument | listen-mode notes | notes | call → sound, median | p99 | max | waited a burst | from the output clock, median | p99 | call, median | p99 |");
   console.log("|---|---|---|---|---|---|---|---|---|---|---|");

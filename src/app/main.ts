@@ -7,6 +7,7 @@ import { debugLog } from "../platform/debug-log";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
 import { defineAppRoot } from "./app-root";
 import "./home-view";
+import { browserHintParts, hintAtInsecureContext, type HintParts } from "./secure-context-hint";
 
 /** Animation files loaded before the root is created, in this order. */
 export const assetsToWarmup: readonly string[] = ["img/sense_all.flr"];
@@ -19,6 +20,7 @@ export async function warmUpFlare(cache: VectorAnimationCache = vectorAnimationC
 export interface MainOptions {
   readonly cache?: VectorAnimationCache;
   readonly document?: Document;
+  readonly hint?: HintParts;
 }
 
 export async function main(options: MainOptions = {}): Promise<void> {
@@ -33,6 +35,7 @@ export async function main(options: MainOptions = {}): Promise<void> {
   }
   defineAppRoot();
   if (!doc.querySelector("tembrel-root")) doc.body.appendChild(doc.createElement("tembrel-root"));
+  void hintAtInsecureContext(options.hint ?? browserHintParts());
 }
 
 // Tests import this module to call `main` themselves; anywhere else, loading it starts the app.

@@ -45,4 +45,14 @@ describe("deviceLocale", () => {
     expect(deviceLocale({})).toBeNull();
     expect(deviceLocale(undefined)).toBeNull();
   });
+
+  it.each([
+    { nav: { languages: ["C"], language: "C" }, tag: "en-US" },
+    { nav: { language: "C" }, tag: "en-US" },
+    { nav: { languages: ["C.UTF-8", "zh-CN"] }, tag: "zh-CN" },
+    { nav: { languages: ["C"], language: "zh-TW" }, tag: "zh-TW" },
+  ])("reads past an unreadable tag, else takes English: $nav.languages $nav.language", ({ nav, tag }) => {
+    const locale = deviceLocale(nav);
+    expect(locale && localeTag(locale)).toBe(tag);
+  });
 });

@@ -51,10 +51,22 @@ export interface LanguageSource {
   readonly language?: string;
 }
 
-/** The device locale from `navigator.languages[0]` (or `navigator.language`); null when none. */
+/** The locale used when the browser reports a language that is no locale tag at all. */
+export const fallbackLocale: Locale = { language: "en", script: null, country: "US" };
+
+/**
+ * The device locale: the first readable tag of `navigator.languages`, else `navigator.language`;
+ * English when every tag reported is unreadable (WebKitGTK under LANG=C reports "C"); null when
+ * the browser reports no language.
+ */
 export function deviceLocale(nav: LanguageSource | undefined = globalThis.navigator): Locale | null {
-  const tag = nav?.languages?.[0] ?? nav?.language;
-  return tag ? parseLocaleTag(tag) : null;
+  const tags = [...(nav?.languages ?? []), ...(nav?.language === undefined ? [] : [nav.language])];
+  if (tags.length === 0) return null;
+  for (const tag of tags) {
+    const locale = parseLocaleTag(tag);
+    if (locale !== null) return locale;
+  }
+  return fallbackLocale;
 }
 
 /** Calls `cb` with the new device locale on every `languagechange`; returns the unsubscriber. */

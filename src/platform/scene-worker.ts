@@ -6,6 +6,7 @@ import lottie from "lottie-web/build/player/lottie_light_canvas";
 import type { AnimationItem } from "lottie-web";
 import { capFrameRate, fileFrameRate } from "./frame-rate-cap";
 import type { FromSceneWorker, ToSceneWorker } from "./scene-player-messages";
+import { workerContextSettings } from "./worker-canvas";
 
 interface Player {
   item: AnimationItem;
@@ -29,7 +30,7 @@ function load(message: Extract<ToSceneWorker, { type: "load" }>): void {
   const data = JSON.parse(message.text) as Record<string, unknown>;
   canvas.width = message.width;
   canvas.height = message.height;
-  const context = canvas.getContext("2d");
+  const context = canvas.getContext("2d", workerContextSettings());
   if (context === null) throw new Error("no 2d context");
   // (the canvas player's own type declarations describe the SVG one's settings)
   const item = lottie.loadAnimation({

@@ -3,6 +3,7 @@
 // one message a frame and none of its style, layout or paint.
 
 import { unpackSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
+import { workerContextSettings } from "./worker-canvas";
 
 interface Layer {
   readonly canvas: OffscreenCanvas;
@@ -116,7 +117,7 @@ async function capture(id: number): Promise<void> {
 
 function handle(message: ToSpriteWorker): void {
   if (message.type === "attach") {
-    const context = message.canvas.getContext("2d");
+    const context = message.canvas.getContext("2d", workerContextSettings());
     if (context === null) throw new Error("no 2d context");
     context.imageSmoothingQuality = "high";
     layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), names: [], made: new Map(), scale: 1, sprites: [] });

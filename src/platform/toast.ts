@@ -7,6 +7,8 @@ export type ToastGravity = "bottom" | "center";
 export interface ToastOptions {
   readonly long?: boolean;
   readonly gravity?: ToastGravity;
+  /** How long it stays, overriding short and long: for a sentence longer than a notice. */
+  readonly durationMs?: number;
 }
 
 export interface Toast {
@@ -55,7 +57,7 @@ export class DomToast implements Toast {
 
   show(text: string, options: ToastOptions = {}): void {
     this.dismiss();
-    const durationMs = options.long ? longToastMs : shortToastMs;
+    const durationMs = options.durationMs ?? (options.long ? longToastMs : shortToastMs);
     const gravity = options.gravity ?? "bottom";
 
     const element = document.createElement("div");

@@ -110,4 +110,16 @@ describe("WebAudioOutput", () => {
     await settle();
     expect(context.state).toBe("running");
   });
+
+  // A browser lets audio start only inside the events it counts as a gesture: a mouse's
+  // pointerdown, but a touch's pointerup (Firefox on a desktop sends a touch no touch events).
+  it.each(["pointerdown", "pointerup", "touchend", "click", "keydown"])("unlocks in a %s alone", async (type) => {
+    const { output, context } = setUp();
+    const page = new EventTarget();
+    output.unlockOnGestures(page);
+    context.allowResume = true;
+    page.dispatchEvent(new Event(type));
+    await settle();
+    expect(context.state).toBe("running");
+  });
 });

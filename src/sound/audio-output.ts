@@ -125,7 +125,9 @@ export class WebAudioOutput implements AudioOutput {
   /**
    * Unlocks on every touch or key, before any other handler sees it, until the context runs, and
    * again whenever the system stops it (iOS interrupts audio for a call or a locked screen).
-   * touchend and click as well: older iOS lets audio start only there, not as a touch begins.
+   * touchend and click as well: older iOS lets audio start only there, not as a touch begins;
+   * and pointerup, where a touch's gesture lands in a browser that sends it no touch events
+   * (Firefox on a desktop with a touch screen).
    */
   unlockOnGestures(target: EventTarget): void {
     this.gestureTarget = target;
@@ -136,7 +138,7 @@ export class WebAudioOutput implements AudioOutput {
     const target = this.gestureTarget;
     if (!target || this.gesturesArmed) return;
     this.gesturesArmed = true;
-    const events = ["pointerdown", "keydown", "touchend", "click"] as const;
+    const events = ["pointerdown", "pointerup", "keydown", "touchend", "click"] as const;
     const remove = () => {
       events.forEach((e) => target.removeEventListener(e, handler, true));
       this.gesturesArmed = false;

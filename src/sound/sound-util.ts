@@ -8,6 +8,7 @@ import type { Note } from "../songs/note";
 import { audioOutput } from "./audio-output";
 import { browserSoundParts } from "./browser-sound-parts";
 import type { ClipPlayer } from "./clip-player";
+import { keyToMidi } from "./key-pitch";
 import type { Synth } from "./synth";
 import type { LocalFile, TemporaryDirectory } from "./temporary-directory";
 
@@ -33,17 +34,7 @@ const instruments = {
 /** The demo scale: the eight keys from low C up, the first 100 ms after the switch, then one each 200 ms. */
 const SCALE = { length: 8, delayMs: 100, stepMs: 200 } as const;
 
-/** Semitones above C of the white keys C D E F G A B. */
-const WHITE_KEY_STEPS = [0, 2, 4, 5, 7, 9, 11] as const;
-
-/**
- * The MIDI number of keyboard key `key`: the white keys from middle C (60), so key 2 (E) is 64
- * and key 7 (the high C) is 72. Keys past either end go on by octaves.
- */
-export function keyToMidi(key: number): number {
-  const octave = Math.floor(key / 7);
-  return 60 + 12 * octave + WHITE_KEY_STEPS[key - 7 * octave]!;
-}
+export { keyToMidi };
 
 /** Marks `promise` as handled, so that a failure nobody watches logs nothing, and returns it. */
 function quiet<T>(promise: Promise<T>): Promise<T> {

@@ -3,6 +3,9 @@
 // note-off, so it sounds until its sample dies away, and at the synthesizer's own velocity unless
 // it was played on an instrument that gave one.
 
+/** The velocity of every note (the engine sends none). */
+export const NOTE_VELOCITY = 110;
+
 export interface Synth {
   /**
    * Replaces the soundfont: later notes sound with it. The buffer is handed over (it may be

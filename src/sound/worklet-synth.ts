@@ -13,10 +13,9 @@ import scopeUrl from "./synth-worklet-scope.ts?worker&url";
 import type { WorkletSynthesizer } from "spessasynth_lib";
 import { debugLog } from "../platform/debug-log";
 import type { AudioOutput } from "./audio-output";
-import type { Synth } from "./synth";
+import { NOTE_VELOCITY, type Synth } from "./synth";
 
-/** The velocity of every note sent without one (a key, a song's note). */
-export const NOTE_VELOCITY = 110;
+export { NOTE_VELOCITY };
 /** One id for every soundfont: a bank under a new id would rank below the old one. */
 const BANK_ID = "main";
 const CHANNEL = 0;

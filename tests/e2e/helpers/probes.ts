@@ -116,3 +116,52 @@ export async function recordKeyOnsets(page: Page): Promise<void> {
 export function keyOnsets(page: Page): Promise<KeyOnset[]> {
   return page.evaluate(() => (window as unknown as ProbeWindow).__probes.onsets);
 }
+
+interface MeterWindow {
+  __outputPeak: { peak: number };
+}
+
+/**
+ * Measures what reaches the speakers: every node connected to a context's destination is also
+ * connected to an AnalyserNode (which needs no AudioWorklet, so it works on any page), read
+ * every 5 ms for its loudest sample. Call before the page is opened.
+ */
+export async function installOutputMeter(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const meter = { peak: 0 };
+    (window as unknown as MeterWindow).__outputPeak = meter;
+    const analysers = new Map<BaseAudioContext, { node: AnalyserNode; data: Float32Array<ArrayBuffer> }>();
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+      const destination = args[0];
+      if (destination instanceof AudioDestinationNode && this.context instanceof AudioContext) {
+        let tap = analysers.get(this.context);
+        if (!tap) {
+          const node = this.context.createAnalyser();
+          node.fftSize = 2048;
+          tap = { node, data: new Float32Array(node.fftSize) };
+          analysers.set(this.context, tap);
+        }
+        connect.call(this, tap.node);
+      }
+      return connect.apply(this, args);
+    } as typeof AudioNode.prototype.connect;
+    setInterval(() => {
+      for (const { node, data } of analysers.values()) {
+        node.getFloatTimeDomainData(data);
+        for (const x of data) meter.peak = Math.max(meter.peak, Math.abs(x));
+      }
+    }, 5);
+  });
+}
+
+/** The loudest sample heard since the last reset (or the start), as a linear amplitude. */
+export function outputPeak(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as MeterWindow).__outputPeak.peak);
+}
+
+export function resetOutputPeak(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    (window as unknown as MeterWindow).__outputPeak.peak = 0;
+  });
+}

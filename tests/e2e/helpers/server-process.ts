@@ -43,6 +43,8 @@ export interface ServerOptions {
   readonly dist?: string;
   /** The database file; an in-memory one by default. */
   readonly db?: string;
+  /** More server flags. */
+  readonly args?: readonly string[];
   readonly timeoutMs?: number;
 }
 
@@ -52,6 +54,7 @@ export async function startServer(port: number, options: ServerOptions = {}): Pr
   const extra = [
     ...(options.catalogue ? ["--catalogue", options.catalogue] : []),
     ...(options.dist ? ["--dist", options.dist] : []),
+    ...(options.args ?? []),
   ];
   const child = spawn(
     process.execPath,
@@ -76,7 +79,7 @@ export async function startServer(port: number, options: ServerOptions = {}): Pr
     });
   });
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `${extra.includes("--https") ? "https" : "http"}://127.0.0.1:${port}/`,
     port,
     async stop() {
       if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) process.kill(child.pid, "SIGTERM");
