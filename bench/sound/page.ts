@@ -10,7 +10,7 @@
 import { FetchAssetStore } from "../../src/platform/asset-store";
 import { browserAudioEnvironment, WebAudioOutput } from "../../src/sound/audio-output";
 import { browserSoundParts } from "../../src/sound/browser-sound-parts";
-import { LevelMeter } from "../../src/sound/level-meter";
+import { LevelMeter } from "../../src/test-support/level-meter";
 import { SoundEngine } from "../../src/sound/sound-util";
 import { NOTE_VELOCITY, WorkletSynth } from "../../src/sound/worklet-synth";
 

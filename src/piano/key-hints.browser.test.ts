@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { Config } from "../app/config";
-import { imagePixels } from "../platform/test-animations";
-import { ManualTicker } from "../platform/ticker";
+import { imagePixels } from "../test-support/test-animations";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { hintCentreY } from "./key-hints";
 import "./piano";
 import type { Piano } from "./piano";

@@ -5,7 +5,7 @@ import "./magic-cell";
 import "./magic-switch";
 import type { MCellState } from "./magic-cell-state";
 import { loopOrHintsLabel, playLabel } from "./control-labels";
-import { CountingClick } from "./test-host";
+import { CountingClick } from "../test-support/counting-click";
 
 // 1112 × 722.8 gives scaleX 1.
 beforeEach(() => Config.init({ width: 1112, height: 722.8 }));
