@@ -10,6 +10,42 @@ const productBans = [
   { group: ["**/server", "**/server/**"], message: "The app talks to the server over HTTP, never through its code." },
 ];
 
+// The product's floors, lowest first (docs/architecture.md). A folder imports its own floor's
+// files and the floors below it, never a floor above, nor a neighbour on its own floor.
+const floors = [
+  ["songs"],
+  ["platform"],
+  ["config"],
+  ["sound", "catalogue"],
+  ["piano", "staff", "feedback"],
+  ["screens"],
+  ["home"],
+  ["app", "questionnaire"],
+];
+
+function layerRules() {
+  return floors.flatMap((floor, level) =>
+    floor.map((folder) => {
+      const out = [...floors.slice(level + 1).flat(), ...floor.filter((f) => f !== folder)];
+      return {
+        files: [`src/${folder}/**/*.ts`],
+        ignores: testFiles,
+        rules: {
+          "no-restricted-imports": [
+            "error",
+            {
+              patterns: [
+                ...productBans,
+                { group: out.flatMap((f) => [`../${f}`, `../${f}/**`]), message: `src/${folder} imports only the floors below it; see docs/architecture.md.` },
+              ],
+            },
+          ],
+        },
+      };
+    }),
+  );
+}
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "public/", "coverage/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
@@ -27,5 +63,12 @@ export default tseslint.config(
     files: ["src/**/*.ts"],
     ignores: testFiles,
     rules: { "no-restricted-imports": ["error", { patterns: productBans }] },
+  },
+  ...layerRules(),
+  {
+    // The server shares no code with the app; its tests may build songs with the app's model.
+    files: ["server/**/*.ts"],
+    ignores: ["**/*.test.ts", "server/test-fixtures/**"],
+    rules: { "no-restricted-imports": ["error", { patterns: [{ group: ["../src", "../src/**"], message: "The server does not import the app." }] }] },
   },
 );

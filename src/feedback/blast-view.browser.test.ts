@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTimers } from "../platform/one-shot-timers";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import "./blast-view";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { SGViewState } from "./star-guide-view-state";
 import { FakeHost } from "../test-support/fake-host";

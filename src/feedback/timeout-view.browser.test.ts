@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import "./timeout-view";
 

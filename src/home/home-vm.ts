@@ -4,7 +4,7 @@
 // wins; every call on an absent handle is skipped) and reaches sound, catalogue, storage and
 // device through `HomeDeps`. Times are milliseconds; one-shot waits are `setTimeout`.
 
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { Channel, type Listenable } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import type { Note } from "../songs/note";

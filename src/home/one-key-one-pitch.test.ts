@@ -2,7 +2,7 @@
 // pressed as the right key in follow mode, on the piano and on the xylophone: the view model
 // driven with the real sound engine, whose synthesizer only records the numbers it is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { recordingEngine } from "../test-support/recording-engine";
 import { LoopMode } from "./enums";
 import { FakeCatalogue, FakeStaff, makeRig, note, song } from "../test-support/home-fakes";

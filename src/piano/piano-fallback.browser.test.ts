@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import "./piano";
 import { Event } from "./piano-state";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { Channel, type Listenable } from "../platform/channel";
 import { spriteLayerCount } from "../platform/sprite-layer";
 import { imagePixels } from "../test-support/test-animations";

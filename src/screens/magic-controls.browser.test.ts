@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { Fingers, centreOf, settle, tap } from "../test-support/cdp-touch";
 import "./magic-button";
 import type { MagicButton } from "./magic-button";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import "./magic-button";
 import "./magic-cell";
 import "./magic-switch";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { SSState } from "./smart-staff-state";
