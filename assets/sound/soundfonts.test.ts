@@ -4,7 +4,7 @@ import { gzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { asArray, asObject, parseJson } from "../../src/songs/json-reader";
 import { Note } from "../../src/songs/note";
-import { recordingEngine } from "../../src/sound/recording-engine";
+import { recordingEngine } from "../../src/test-support/recording-engine";
 import { keyToMidi } from "../../src/sound/sound-util";
 import { KEY_RANGE } from "./instruments";
 import { loadBank, peak, renderNotes, ringSeconds, toDb, type Stereo } from "./render";

@@ -1,7 +1,7 @@
 // The benchmark's sound: melodies of notes C4 to C5 and their sharps on five timbres (the app's
 // piano and xylophone, FluidR3's music box, marimba and nylon guitar), each clean and with room
 // noise at 20 dB SNR; and sounds that are no notes at all: speech, hand claps, room noise.
-import { RATE, appTimbres, atPeak, claps, otherTimbres, renderMono, roomNoise, seeded, speech, withNoise, C4_TO_C5, type PlayedNote, type Timbre } from "../../src/listen/sound-fixtures";
+import { RATE, appTimbres, atPeak, claps, otherTimbres, renderMono, roomNoise, seeded, speech, withNoise, C4_TO_C5, type PlayedNote, type Timbre } from "../../src/test-support/sound-fixtures";
 
 export interface Take {
   name: string;

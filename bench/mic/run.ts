@@ -15,7 +15,7 @@ import { createServer } from "vite";
 import { chromiumLaunchArgs } from "../../scripts/chromium-args";
 import { LETTER_TOLERANCE } from "../../src/listen/heard-key";
 import { NoteTracker } from "../../src/listen/note-tracker";
-import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/listen/sound-fixtures";
+import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/test-support/sound-fixtures";
 import { melody, noteTakes, nonNoteTakes } from "./corpus";
 import { percentile, score } from "./score";
 

@@ -1,7 +1,7 @@
 // How a run of the note tracker over a take compares with the notes played in it.
 import { isLetterOf } from "../../src/listen/heard-key";
 import type { HeardEvent } from "../../src/listen/note-tracker";
-import type { PlayedNote } from "../../src/listen/sound-fixtures";
+import type { PlayedNote } from "../../src/test-support/sound-fixtures";
 
 export interface Score {
   notes: number;

@@ -14,7 +14,7 @@ import { browserAudioEnvironment, WebAudioOutput, type AudioOutput } from "../..
 import { browserSoundParts } from "../../src/sound/browser-sound-parts";
 import { BufferSynth } from "../../src/sound/buffer-synth";
 import { keyboardNotes } from "../../src/sound/key-pitch";
-import { LevelMeter } from "../../src/sound/level-meter";
+import { LevelMeter } from "../../src/test-support/level-meter";
 import { SoundEngine } from "../../src/sound/sound-util";
 import type { Synth } from "../../src/sound/synth";
 import { NOTE_VELOCITY, WorkletSynth } from "../../src/sound/worklet-synth";

@@ -2,7 +2,7 @@ import { html } from "lit";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Locale } from "../platform/locale";
 import { defineAppRoot, type LocaleSource, type TembrelRoot } from "./app-root";
-import { Config } from "./config";
+import { Config } from "../config/config";
 
 class FakeLocaleSource implements LocaleSource {
   private listeners = new Set<(locale: Locale | null) => void>();

@@ -5,7 +5,7 @@
 import { LitElement, css, html, type TemplateResult } from "lit";
 import { debugLog } from "../platform/debug-log";
 import { deviceLocale, localeTag, onLocaleChange, type Locale } from "../platform/locale";
-import { Config } from "./config";
+import { Config } from "../config/config";
 import { DefaultLabels, LabelsDelegate } from "./labels-delegate";
 
 /** The app's languages, in order of preference. */

@@ -11,8 +11,8 @@ const publicDir = join(root, "public");
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) && !name.startsWith("fakes") ? [path] : [];
+    if (statSync(path).isDirectory()) return name === "test-support" ? [] : sourceFiles(path);
+    return /\.ts$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
   });
 }
 

@@ -11,10 +11,10 @@ import { isQuietMoment } from "../home/update-moment";
 import { keepAppUpdated, serviceWorkerSource } from "../platform/app-update";
 import { askToKeepStorage } from "../platform/persistent-storage";
 import { setStageRotation } from "../platform/stage";
-import { Config } from "./config";
+import { Config } from "../config/config";
 import type { HomeVM } from "../home/home-vm";
 import { browserComputerKeys, type ComputerKeys } from "../platform/computer-keys";
-import "../screens/m-view";
+import "./m-view";
 import "./life-cycle-aware-widget";
 
 @customElement("tembrel-home-view")

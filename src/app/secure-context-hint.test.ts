@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryPreferences } from "../platform/preferences";
-import { Config } from "./config";
+import { Config } from "../config/config";
 import { PrefKeys } from "../home/home-vm";
 import { CONSENT_POLL_MS, HINT_DELAY_MS, HINT_SHOWN_KEY, hintAtInsecureContext, insecureContextHint, type HintParts } from "./secure-context-hint";
 

@@ -4,7 +4,7 @@
 // screen and the agreement has been accepted (it would hide the agreement's buttons), and stays
 // long enough to be read.
 import { PrefKeys } from "../home/home-vm";
-import { Config } from "./config";
+import { Config } from "../config/config";
 import { browserPreferences, type Preferences } from "../platform/preferences";
 import { showToast, type ToastOptions } from "../platform/toast";
 

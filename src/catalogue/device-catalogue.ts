@@ -1,8 +1,8 @@
 // The catalogue client of the running app: the signed server requests, the copy on the device
 // (IndexedDB) and the fetching ahead of every song's notes and cover once a list has come.
 
-import { settings } from "../app/settings";
-import { coverAddress, coverOf } from "../screens/cover-address";
+import { settings } from "../config/settings";
+import { coverAddress, coverOf } from "./cover-address";
 import type { Song } from "../songs/song";
 import { CatalogueCopy } from "./catalogue-copy";
 import { deviceCopyStore } from "./copy-store";

@@ -5,7 +5,7 @@ import type { Locale } from "../platform/locale";
 import { BaseResponse } from "./base-response";
 import type { DeviceFacts } from "./device-facts";
 import { HttpUtil, ReceiveTimeoutError, type HttpUtilOptions } from "./http-util";
-import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer } from "./loopback-servers";
+import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer } from "../test-support/loopback-servers";
 
 const zhCN: Locale = { language: "zh", script: null, country: "CN" };
 const pixel: DeviceFacts = {

@@ -9,8 +9,8 @@
 
 import ky, { type KyInstance } from "ky";
 import { stringify } from "lossless-json";
-import { Config } from "../app/config";
-import { settings } from "../app/settings";
+import { Config } from "../config/config";
+import { settings } from "../config/settings";
 import { localeTag, type Locale } from "../platform/locale";
 import { parseJson } from "../songs/json-reader";
 import { BaseResponse } from "./base-response";

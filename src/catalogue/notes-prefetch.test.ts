@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { song } from "../home/fakes";
+import { song } from "../test-support/home-fakes";
 import { NotesPrefetch } from "./notes-prefetch";
 
 function rig(options: { have?: number[]; failing?: Set<string> } = {}) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { note, song } from "../home/fakes";
+import { note, song } from "../test-support/home-fakes";
 import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import { CatalogueCopy } from "./catalogue-copy";

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RecordingToast } from "../platform/toast";
+import { RecordingToast } from "../test-support/recording-toast";
 import type { DeviceFacts } from "./device-facts";
 import { HttpUtil } from "./http-util";
-import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer, type Script } from "./loopback-servers";
+import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer, type Script } from "../test-support/loopback-servers";
 import { SongModel } from "./song-model";
 
 const device: DeviceFacts = { userAgent: "test", maxTouchPoints: 0, platformVersion: async () => "1.0" };

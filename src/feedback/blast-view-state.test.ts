@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlastState, EXPLOSIONS } from "./blast-view-state";
-import { FakeHost } from "./test-host";
+import { FakeHost } from "../test-support/fake-host";
 
 function make() {
   const host = new FakeHost();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { ManualTimers } from "../platform/one-shot-timers";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import "./blast-view";
@@ -46,8 +46,10 @@ describe("BlastView in the browser", () => {
     let taps = 0;
     button.addEventListener("click", () => (taps += 1));
     let ends = 0;
+    // The stages wait on these timers, so a slow first tap still lands before the explosions.
+    const timers = new ManualTimers();
     const view = document.createElement("tembrel-blast-view");
-    Object.assign(view, { cache: new VectorAnimationCache(async () => tinyExplosion), onEnd: () => (ends += 1) });
+    Object.assign(view, { cache: new VectorAnimationCache(async () => tinyExplosion), onEnd: () => (ends += 1), timers });
     screen.append(button, view);
     document.body.append(screen);
     await view.updateComplete;
@@ -59,6 +61,7 @@ describe("BlastView in the browser", () => {
     await userEvent.click(button, { force: true });
     expect([taps, ends]).toEqual([0, 0]);
 
+    timers.advance(1000);
     await expect.poll(() => players().length, { timeout: 2000 }).toBe(5);
     const sides = [...players()].map((p) => Math.round(p.getBoundingClientRect().width));
     expect(sides).toEqual([400, 200, 120, 200, 80]); // the screen, 500, 300, 500, 200 × 0.4

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { SGViewState } from "./star-guide-view-state";
-import { FakeHost } from "./test-host";
+import { FakeHost } from "../test-support/fake-host";
 
 const W = 1000;
 const H = 600;

@@ -7,7 +7,7 @@
 // was released mid-way; a guide released while still pulsing reports nothing.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 

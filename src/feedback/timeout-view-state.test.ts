@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
-import { FakeHost } from "./test-host";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
+import { FakeHost } from "../test-support/fake-host";
 import { TimeoutViewState, countdownFrame } from "./timeout-view-state";
 
 function make() {

@@ -6,7 +6,7 @@
 // logical pixels, times milliseconds.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import "./timeout-view";
 
 afterEach(() => document.body.replaceChildren());

@@ -2,7 +2,7 @@
 // its copy on the device), localStorage preferences, assets from the app's origin, the animation
 // cache, the rating prompt, the toast and the device.
 
-import { Config, viewportSize } from "../app/config";
+import { Config, viewportSize } from "../config/config";
 import { deviceCatalogue } from "../catalogue/device-catalogue";
 import { afterNextPaint } from "../platform/animation-frame";
 import { assetStore } from "../platform/asset-store";

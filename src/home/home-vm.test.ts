@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import type { Note } from "../songs/note";
 import { LabelMode, LoopMode, Mode, AnimationStage } from "./enums";
-import { FakeCatalogue, FakeStaff, RecordingHandles, makeRig, note, song, type Rig } from "./fakes";
+import { FakeCatalogue, FakeStaff, RecordingHandles, makeRig, note, song, type Rig } from "../test-support/home-fakes";
 import { HomeVM, PrefKeys } from "./home-vm";
 
 // A design-sized screen: scaleX = 1 and pianoX = 1.

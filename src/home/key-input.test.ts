@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { PState, type PianoHost } from "../piano/piano-state";
 import type { Note } from "../songs/note";
 import { AnimationStage, Mode } from "./enums";
-import { FakeCatalogue, FakeStaff, makeRig, note, type Rig } from "./fakes";
+import { FakeCatalogue, FakeStaff, makeRig, note, type Rig } from "../test-support/home-fakes";
 import { HomeVM } from "./home-vm";
 import { keyOfPitch, type KeyPress } from "./key-input";
 

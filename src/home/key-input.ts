@@ -14,37 +14,10 @@ import { Mode, AnimationStage } from "./enums";
 import type { HomeViewState } from "./home-view-state";
 import type { Note } from "../songs/note";
 import { keyIndex, type KeyIndex } from "../songs/units";
+import type { KeyCommand, KeyHolder, KeyPress, KeySink, KeySource, PressSound } from "../platform/key-press";
 
-/** Where a press came from. */
-export type KeySource = "touch" | "computer" | "midi" | "microphone";
-
-/**
- * What a press sounds. `key`: what a touch sounds (the key's own note, or in a lesson the awaited
- * note). `pitch`: the note the child played on an instrument, at its velocity (1–127). `silent`:
- * nothing, as the instrument is heard already.
- */
-export type PressSound =
-  | { readonly kind: "key" }
-  | { readonly kind: "pitch"; readonly midi: number; readonly velocity: number }
-  | { readonly kind: "silent" };
-
-export interface KeyPress {
-  readonly source: KeySource;
-  readonly sound: PressSound;
-}
-
-export const KEY_SOUND: PressSound = { kind: "key" };
-export const TOUCH_PRESS: KeyPress = { source: "touch", sound: KEY_SOUND };
-
-/** What the keyboard's state offers inputs other than fingers. */
-export interface KeyHolder {
-  /** Holds key `key` down under `finger`; the key is reported pressed if it was not already. */
-  holdKey(finger: string, key: number, press: KeyPress): void;
-  /** Lets go of whatever `finger` holds. */
-  liftKey(finger: string): void;
-  /** One short text per key shown small under its label (the computer key that plays it); null for none. */
-  changeKeyHints(hints: readonly string[] | null): void;
-}
+export { KEY_SOUND, TOUCH_PRESS } from "../platform/key-press";
+export type { KeyCommand, KeyHolder, KeyPress, KeySink, KeySource, PressSound } from "../platform/key-press";
 
 /** What the input part reads of the view model and asks of it. */
 export interface KeyInputHost {
@@ -57,8 +30,6 @@ export interface KeyInputHost {
   closeSongList(): void;
 }
 
-/** What the app's commands on the computer keyboard do: the play button, the song arrows, the pager's back button. */
-export type KeyCommand = "play" | "previous" | "next" | "back";
 
 const PITCH_CLASS_KEY = [0, 0, 1, 1, 2, 3, 3, 4, 4, 5, 5, 6] as const;
 
@@ -80,7 +51,7 @@ export function keyOfPitch(midi: number, context: { readonly awaited: Note | nul
   return keyIndex(PITCH_CLASS_KEY[pitchClass]!);
 }
 
-export class KeyInput {
+export class KeyInput implements KeySink {
   /** The lowest C any instrument has played in this run, for the high C of free play. */
   private lowestC: number | null = null;
 

@@ -2,10 +2,10 @@
 // pressed as the right key in follow mode, on the piano and on the xylophone: the view model
 // driven with the real sound engine, whose synthesizer only records the numbers it is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
-import { recordingEngine } from "../sound/recording-engine";
+import { Config } from "../config/config";
+import { recordingEngine } from "../test-support/recording-engine";
 import { LoopMode } from "./enums";
-import { FakeCatalogue, FakeStaff, makeRig, note, song } from "./fakes";
+import { FakeCatalogue, FakeStaff, makeRig, note, song } from "../test-support/home-fakes";
 import { HomeVM } from "./home-vm";
 
 /** The song: one note on each of the keys C to B, in order. */

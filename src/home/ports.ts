@@ -8,6 +8,15 @@ import type { Note } from "../songs/note";
 import type { Song } from "../songs/song";
 import type { LabelMode, Mode } from "./enums";
 import type { KeyHolder } from "./key-input";
+import type { DevicePort } from "../platform/device";
+import type { RatePromptPort } from "../platform/rate-prompt";
+import type { ButtonHandle } from "../screens/magic-button-state";
+import type { CellHandle } from "../screens/magic-cell-state";
+import type { SwitchHandle } from "../screens/magic-switch-state";
+import type { PagerHandle } from "../screens/song-pager-state";
+
+// The handles and ports their implementers define, under the names the view model uses.
+export type { ButtonHandle, CellHandle, DevicePort, PagerHandle, RatePromptPort, SwitchHandle };
 
 /** The keyboard's state object; inputs other than fingers hold its keys through `KeyHolder`. */
 export interface KeyboardHandle extends KeyHolder {
@@ -26,22 +35,6 @@ export interface StaffHandle {
   changeMode(mode: Mode): void;
   stopAll(): PromiseLike<unknown>;
   playPopout(key: number): void;
-}
-
-export interface ButtonHandle {
-  changeImg(img: string): void;
-}
-
-export interface SwitchHandle {
-  updateChecked(checked: boolean): void;
-}
-
-export interface CellHandle {
-  updateCover(cover: string): void;
-}
-
-export interface PagerHandle {
-  updateDataList(songs: Song[]): void;
 }
 
 export interface SoundPort {
@@ -65,30 +58,9 @@ export interface SongCatalogue {
 
 export type PreferencesPort = Preferences;
 
-export interface RatePromptPort {
-  /** Reads the stored state, counts this launch and stores it. */
-  init(): Promise<void>;
-  /** Every condition to open holds. */
-  shouldOpen(): boolean;
-  /** Shows the three-button dialog. */
-  showDialog(): void;
-  /** Opens the app's store page. */
-  openStorePage(): void;
-}
-
 export type ToastPort = Toast;
 
 /** Landscape, full screen, leaving the app, haptics: what the device offers. */
-export interface DevicePort {
-  lockLandscape(): void;
-  enterFullScreen(): void;
-  isIOS(): boolean;
-  /** Asks to leave the app; false when the platform cannot (a browser tab it did not open). */
-  leaveApp(): boolean;
-  hasHaptics(): Promise<boolean>;
-  mediumImpact(): void;
-}
-
 export interface HomeContext {
   /** The screen's logical size, in whatever orientation the platform reports it. */
   size(): { width: number; height: number };

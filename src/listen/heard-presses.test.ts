@@ -1,7 +1,7 @@
 // Heard notes on the keyboard's own press road: a real keyboard state, pressed by the microphone
 // as one more finger, beside real fingers.
 import { describe, expect, it } from "vitest";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Event, PState, type PianoHost } from "../piano/piano-state";
 import { HeardPresses } from "./heard-presses";
 import { keyboardPresser } from "./keyboard-presser";

@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { isLetterOf } from "./heard-key";
 import { NoteTracker, type HeardEvent } from "./note-tracker";
-import { RATE, appTimbres, atPeak, claps, hasFluid, otherTimbres, renderMono, roomNoise, speech, withNoise, type PlayedNote } from "./sound-fixtures";
+import { RATE, appTimbres, atPeak, claps, hasFluid, otherTimbres, renderMono, roomNoise, speech, withNoise, type PlayedNote } from "../test-support/sound-fixtures";
 
 const heardNotes = (audio: Float32Array) =>
   new NoteTracker(RATE).push(audio).filter((e): e is Extract<HeardEvent, { kind: "note" }> => e.kind === "note");

@@ -2,9 +2,9 @@
 // it cannot, by the key elements: both show each letter at the spot key-hints.ts gives.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { Config } from "../app/config";
-import { imagePixels } from "../platform/test-animations";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { imagePixels } from "../test-support/test-animations";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { hintCentreY } from "./key-hints";
 import "./piano";
 import type { Piano } from "./piano";

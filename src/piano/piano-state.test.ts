@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LabelMode } from "../home/enums";
 import { Channel } from "../platform/channel";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Event, PState, type PianoFields, type PianoHost } from "./piano-state";
 
 // Eight keys 100 wide, gap 4: key k's strip is [104k, 104k + 104), its centre at 104k + 50.

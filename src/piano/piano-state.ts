@@ -8,8 +8,8 @@
 // Ticker.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { LabelMode } from "../home/enums";
-import { TOUCH_PRESS, type KeyHolder, type KeyPress } from "../home/key-input";
+import { LabelMode } from "./label-mode";
+import { TOUCH_PRESS, type KeyHolder, type KeyPress } from "../platform/key-press";
 import { AnimationClock } from "../platform/animation-clock";
 import type { Listenable, Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cdp, page } from "vitest/browser";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { Channel, type Listenable } from "../platform/channel";
 import { spriteLayerCount } from "../platform/sprite-layer";
-import { imagePixels } from "../platform/test-animations";
-import { ManualTicker } from "../platform/ticker";
+import { imagePixels } from "../test-support/test-animations";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { LabelMode } from "../home/enums";
 import { keyCenterX, layoutKeys } from "./key-layout";
 import "./piano";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { LabelMode } from "../home/enums";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import "./piano";
 import type { Piano } from "./piano";
 

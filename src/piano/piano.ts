@@ -21,8 +21,8 @@
 
 import { LitElement, css, html, nothing, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { Config } from "../app/config";
-import { keyName } from "../app/control-names";
+import { Config } from "../config/config";
+import { keyName } from "../config/control-names";
 import type { Listenable } from "../platform/channel";
 import { stageRect, toStage, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
@@ -30,9 +30,9 @@ import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
-import type { KeyPress } from "../home/key-input";
+import type { KeyPress } from "../platform/key-press";
 import type { KeyIndex } from "../songs/units";
-import { imageUrl, preloadImages } from "./image-preload";
+import { imageUrl, preloadImages } from "../platform/image-preload";
 import { keyLeft, type KeySize } from "./key-layout";
 import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
 import { HINT_SIZE, hintCentreY, hintLook } from "./key-hints";

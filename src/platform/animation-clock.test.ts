@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnimationClock, type ClockRun } from "./animation-clock";
-import { ManualTicker } from "./ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 
 /** Records whether a run settled and whether its end callback ran (and how often). */
 function watch(run: ClockRun) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationStage, Mode } from "../home/enums";
 import { HomeViewState } from "../home/home-view-state";
 import { isQuietMoment } from "../home/update-moment";
-import { song } from "../home/fakes";
+import { song } from "../test-support/home-fakes";
 import { keepAppUpdated, type UpdateSource } from "./app-update";
 
 class FakeSource implements UpdateSource {

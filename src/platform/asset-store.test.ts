@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AssetError, FetchAssetStore, MemoryAssetStore } from "./asset-store";
+import { AssetError, FetchAssetStore } from "./asset-store";
+import { MemoryAssetStore } from "../test-support/memory-asset-store";
 
 function fakeFetch(files: Record<string, string>) {
   const asked: string[] = [];

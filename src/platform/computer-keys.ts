@@ -8,7 +8,7 @@
 // Keyboard Lock API exists, Escape is locked to the page while in full screen, so it closes the
 // song list (a long press of Escape still leaves full screen).
 
-import type { KeyCommand, KeyInput } from "../home/key-input";
+import type { KeyCommand, KeySink } from "./key-press";
 
 const LETTER_ROW = ["KeyA", "KeyS", "KeyD", "KeyF", "KeyG", "KeyH", "KeyJ", "KeyK"] as const;
 const DIGIT_ROW = ["Digit1", "Digit2", "Digit3", "Digit4", "Digit5", "Digit6", "Digit7", "Digit8"] as const;
@@ -70,7 +70,7 @@ export class ComputerKeys {
   private readonly env: Required<Omit<ComputerKeysEnv, "document">> & { document: Document | null };
 
   constructor(
-    private readonly input: KeyInput,
+    private readonly input: KeySink,
     env: ComputerKeysEnv,
   ) {
     this.env = {
@@ -150,7 +150,7 @@ export class ComputerKeys {
 }
 
 /** The computer keys of the page's window. */
-export function browserComputerKeys(input: KeyInput): ComputerKeys {
+export function browserComputerKeys(input: KeySink): ComputerKeys {
   const keyboard = (navigator as Navigator & { keyboard?: Partial<KeyboardLock> }).keyboard;
   const lock = keyboard && typeof keyboard.lock === "function" && typeof keyboard.unlock === "function" ? (keyboard as KeyboardLock) : null;
   return new ComputerKeys(input, {

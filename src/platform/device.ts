@@ -2,8 +2,18 @@
 // whether it is iOS. Browsers grant the orientation lock and full screen only inside a user
 // gesture (and the lock only in full screen), so both are asked for again on the first touch.
 
-import type { DevicePort } from "../home/ports";
 import { debugLog } from "./debug-log";
+
+/** What the view model asks of the device. */
+export interface DevicePort {
+  lockLandscape(): void;
+  enterFullScreen(): void;
+  isIOS(): boolean;
+  /** Asks to leave the app; false when the platform cannot (a browser tab it did not open). */
+  leaveApp(): boolean;
+  hasHaptics(): Promise<boolean>;
+  mediumImpact(): void;
+}
 
 /** iPhone, iPad, and iPadOS's desktop-style user agent (a Mac with a touch screen). */
 export function isIOSUserAgent(userAgent: string, maxTouchPoints: number): boolean {

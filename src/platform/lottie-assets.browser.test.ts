@@ -10,7 +10,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
-import { difference, events, pixels, svgPixels, until } from "./test-animations";
+import { difference, events, pixels, svgPixels, until } from "../test-support/test-animations";
 
 type LottieJson = {
   fr: number;

@@ -10,7 +10,7 @@
 // user then). State: "unavailable" (no Web MIDI here), "off", "on", "refused" (the user or the
 // browser said no).
 
-import type { KeyInput } from "../home/key-input";
+import type { KeySink } from "./key-press";
 
 export type MidiState = "unavailable" | "off" | "on" | "refused";
 
@@ -50,7 +50,7 @@ export class MidiInput {
   private readonly listeners = new Set<(state: MidiState) => void>();
 
   constructor(
-    private readonly input: KeyInput,
+    private readonly input: KeySink,
     private readonly requestAccess: RequestMidiAccess | null,
   ) {
     this.current = requestAccess ? "off" : "unavailable";

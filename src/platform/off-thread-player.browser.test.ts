@@ -8,7 +8,7 @@ import { OffThreadPlayer, offThreadPlayerCount, type OffThreadEvents } from "./o
 import "./vector-animation";
 import type { VectorAnimation } from "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
-import { difference, events, imagePixels, pixels, tinyLottie, until } from "./test-animations";
+import { difference, events, imagePixels, pixels, tinyLottie, until } from "../test-support/test-animations";
 
 async function fileText(name: string): Promise<string> {
   const response = await fetch(`/${name}`);

@@ -3,10 +3,21 @@
 // days and launches have passed, and shows a three-button dialog. A browser has no system
 // review request, so it always shows the dialog. Times are milliseconds since the epoch.
 
-import type { RatePromptPort } from "../home/ports";
 import type { Preferences } from "./preferences";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What the view model asks of the rating prompt. */
+export interface RatePromptPort {
+  /** Reads the stored state, counts this launch and stores it. */
+  init(): Promise<void>;
+  /** Every condition to open holds. */
+  shouldOpen(): boolean;
+  /** Shows the three-button dialog. */
+  showDialog(): void;
+  /** Opens the app's store page. */
+  openStorePage(): void;
+}
 
 export interface RatePromptSettings {
   prefix: string;

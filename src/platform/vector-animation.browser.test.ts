@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { VectorAnimation, preserveAspectRatio } from "./vector-animation";
 import { VectorAnimationCache } from "./vector-animation-cache";
-import { tinyLottie } from "./test-animations";
+import { tinyLottie } from "../test-support/test-animations";
 
 function mount(props: Partial<VectorAnimation>, loads: string[] = []) {
   const cache = new VectorAnimationCache(async (name) => {

@@ -2,7 +2,7 @@
 // signed client towards the catalogue server, the outbox in this browser's localStorage, and the
 // sender, which at once sends any answer an earlier visit kept.
 
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { HttpUtil } from "../catalogue/http-util";
 import { deviceLocale, onLocaleChange } from "../platform/locale";
 import type { StorageLike } from "../platform/preferences";

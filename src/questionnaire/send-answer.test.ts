@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceFacts } from "../catalogue/device-facts";
 import { HttpUtil } from "../catalogue/http-util";
-import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer } from "../catalogue/loopback-servers";
+import { answer, startCatalogueServer, startScriptedServer, type LoopbackServer } from "../test-support/loopback-servers";
 import { makeAnswer } from "./answer";
 import { sendAnswerWith } from "./send-answer";
 

@@ -1,6 +1,6 @@
 // How the screens name the controls whose name depends on what they show.
 
-import { controlName } from "../app/control-names";
+import { controlName } from "../config/control-names";
 import type { ButtonLabel } from "../platform/host-aria";
 
 const STOP_IMG = "img/btn_stop.png";

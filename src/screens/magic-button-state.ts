@@ -2,8 +2,12 @@
 // The image comes from the button's `img` once, at start; after that only `changeImg` replaces
 // it, so a parent that rebuilds with another `img` does not change what is shown.
 
-import type { ButtonHandle } from "../home/ports";
 import { PressState, type PressFields, type PressHost } from "./press-state";
+
+/** What the view model asks of a magic button. */
+export interface ButtonHandle {
+  changeImg(img: string): void;
+}
 
 /** An image asset's name, e.g. "img/btn_play.png". */
 export type AssetName = string;

@@ -4,8 +4,12 @@
 // the handle until a new cell replaces it, and a call on a cell that is gone changes nothing on
 // the screen.
 
-import type { CellHandle } from "../home/ports";
 import { PressState, type PressFields, type PressHost } from "./press-state";
+
+/** What the view model asks of a magic cell. */
+export interface CellHandle {
+  updateCover(cover: string): void;
+}
 
 export interface MagicCellFields extends PressFields {
   /** Caption under the cover; empty for none. */

@@ -12,11 +12,11 @@
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { announceAs, setAria } from "../platform/host-aria";
 import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
-import { coverAddress } from "./cover-address";
+import { coverAddress } from "../catalogue/cover-address";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
 import { bindPress, pressableStyles } from "./press-binding";
 

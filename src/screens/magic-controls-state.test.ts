@@ -4,9 +4,10 @@ import { MState, type MagicButtonFields } from "./magic-button-state";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
 import { TOUCH_SLOP, type PressState } from "./press-state";
-import { CountingClick, TestHost } from "./test-host";
+import { CountingClick } from "../test-support/counting-click";
+import { FakeHost } from "../test-support/fake-host";
 
-class ButtonHost extends TestHost implements MagicButtonFields {
+class ButtonHost extends FakeHost implements MagicButtonFields {
   img = "img/btn_play.png";
   taps = 0;
   onTap = () => void (this.taps += 1);
@@ -121,7 +122,7 @@ describe("MState", () => {
   });
 });
 
-class SwitchHost extends TestHost implements MagicSwitchFields {
+class SwitchHost extends FakeHost implements MagicSwitchFields {
   img1 = "img/func_listen.png";
   img2 = "img/func_play.png";
   values: boolean[] = [];
@@ -177,7 +178,7 @@ describe("MGSState", () => {
   });
 });
 
-class CellHost extends TestHost implements MagicCellFields {
+class CellHost extends FakeHost implements MagicCellFields {
   name = "Twinkle";
   imgUrl = "twinkle.jpg";
   clicks = 0;

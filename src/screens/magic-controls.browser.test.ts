@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { Config } from "../app/config";
-import { Fingers, centreOf, settle, tap } from "./cdp-touch";
+import { Config } from "../config/config";
+import { Fingers, centreOf, settle, tap } from "../test-support/cdp-touch";
 import "./magic-button";
 import type { MagicButton } from "./magic-button";
 import "./magic-cell";
 import "./magic-switch";
-import { CountingClick } from "./test-host";
+import { CountingClick } from "../test-support/counting-click";
 
 // A 1x1 image, so the controls have something to draw.
 const PIXEL = "data:image/svg+xml," + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#ff6b6b"/></svg>');

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import "./magic-button";
 import "./magic-cell";
 import "./magic-switch";
 import type { MCellState } from "./magic-cell-state";
 import { loopOrHintsLabel, playLabel } from "./control-labels";
-import { CountingClick } from "./test-host";
+import { CountingClick } from "../test-support/counting-click";
 
 // 1112 × 722.8 gives scaleX 1.
 beforeEach(() => Config.init({ width: 1112, height: 722.8 }));

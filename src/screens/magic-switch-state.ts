@@ -2,8 +2,12 @@
 // owner; from then on only a tap (which tells `handler`) or `updateChecked` (which does not)
 // changes it.
 
-import type { SwitchHandle } from "../home/ports";
 import { PressState, type PressFields, type PressHost } from "./press-state";
+
+/** What the view model asks of a magic switch. */
+export interface SwitchHandle {
+  updateChecked(checked: boolean): void;
+}
 
 export interface MagicSwitchFields extends PressFields {
   /** Image shown while checked. */

@@ -7,7 +7,7 @@
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { announceAs, setAria } from "../platform/host-aria";
 import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import "./mic-button";
 import type { MicButton } from "./mic-button";
 

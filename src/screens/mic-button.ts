@@ -3,7 +3,7 @@
 // app's language and its state in aria-pressed, that a keyboard's Enter or Space also works.
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { bindPress, pressableStyles } from "./press-binding";
 import { PressState } from "./press-state";
 

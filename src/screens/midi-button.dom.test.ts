@@ -1,6 +1,6 @@
 // The Web MIDI access below is a stand-in: no MIDI device or permission prompt exists here.
 import { afterEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { HomeViewState } from "../home/home-view-state";
 import { KeyInput } from "../home/key-input";
 import type { MidiAccessLike, RequestMidiAccess } from "../platform/midi-input";

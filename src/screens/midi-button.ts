@@ -5,8 +5,8 @@
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { Config } from "../app/config";
-import type { KeyInput } from "../home/key-input";
+import { Config } from "../config/config";
+import type { KeySink } from "../platform/key-press";
 import { browserMidiAccess, MidiInput, type MidiState, type RequestMidiAccess } from "../platform/midi-input";
 import { playClick, sharedClickSound } from "./click-sound";
 
@@ -49,7 +49,7 @@ export class MidiButton extends LitElement {
   `;
 
   /** The way in for the keys the MIDI keyboard plays; read once, at first connection. */
-  @property({ attribute: false }) input: KeyInput | null = null;
+  @property({ attribute: false }) input: KeySink | null = null;
   @property({ type: Number }) size = 60;
   /** The browser's `requestMIDIAccess`, or null where there is none (tests pass a stand-in). */
   @property({ attribute: false }) requestAccess: RequestMidiAccess | null = browserMidiAccess();

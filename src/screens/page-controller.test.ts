@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { bounceInOut, easeOutCubic } from "./curves";
 import { PageController, SNAP_DURATION_MS } from "./page-controller";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { Config } from "../app/config";
-import { Fingers, settle, tap } from "./cdp-touch";
+import { Config } from "../config/config";
+import { Fingers, settle, tap } from "../test-support/cdp-touch";
 import "./privacy-view";
 import type { PrivacyView } from "./privacy-view";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import "./privacy-view";
 
 beforeEach(() => Config.init({ width: 1112, height: 722.8 }));

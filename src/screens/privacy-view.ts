@@ -8,8 +8,8 @@
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { Config } from "../app/config";
-import { controlName } from "../app/control-names";
+import { Config } from "../config/config";
+import { controlName } from "../config/control-names";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { touchOverhang } from "../platform/touch-area";
 

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Song } from "../songs/song";
 import { PagerState, type BuiltCell, type SongPagerFields } from "./song-pager-state";
 import { songTitle } from "./song-title";
-import { TestHost } from "./test-host";
+import { FakeHost } from "../test-support/fake-host";
 
 function songs(n: number): Song[] {
   return Array.from({ length: n }, (_, id) => new Song({ id, repeat: 0, name: `歌${id}`, ename: `Song ${id}`, cover: `c${id}.jpg`, vip: false }));
 }
 
-class PagerHost extends TestHost implements SongPagerFields {
+class PagerHost extends FakeHost implements SongPagerFields {
   selectedIndex = 0;
   selected: number[] = [];
   onSelected = (index: number) => void this.selected.push(index);

@@ -5,16 +5,20 @@
 // H = Config.screenHeight.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { Config } from "../app/config";
-import type { PagerHandle } from "../home/ports";
+import { Config } from "../config/config";
 import type { ClockRun } from "../platform/animation-clock";
 import type { Ticker } from "../platform/ticker";
 import type { Song } from "../songs/song";
-import { coverOf } from "./cover-address";
+import { coverOf } from "../catalogue/cover-address";
 import { bounceInOut } from "./curves";
 import { PageController } from "./page-controller";
 import { pageCount, pageOf, rowSlots } from "./page-grid";
 import { songTitle } from "./song-title";
+
+/** What the view model asks of the song pager. */
+export interface PagerHandle {
+  updateDataList(songs: Song[]): void;
+}
 
 /** Each page takes this share of the view's width; the neighbours show in the rest. */
 export const VIEWPORT_FRACTION = 0.9;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import { Song } from "../songs/song";
-import { Fingers, centreOf, settle, tap } from "./cdp-touch";
+import { Fingers, centreOf, settle, tap } from "../test-support/cdp-touch";
 import type { MagicCell } from "./magic-cell";
 import type { SongPagerView } from "./song-pager-view";
 import "./song-pager-view";
-import { CountingClick } from "./test-host";
+import { CountingClick } from "../test-support/counting-click";
 import { setClickSound } from "./click-sound";
 
 const songs = (n: number) =>

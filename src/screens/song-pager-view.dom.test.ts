@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import { Song } from "../songs/song";
 import type { MagicCell } from "./magic-cell";

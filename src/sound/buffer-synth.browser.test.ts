@@ -5,7 +5,7 @@ import { browserAudioEnvironment, WebAudioOutput, type AudioOutput } from "./aud
 import { createSynth } from "./browser-sound-parts";
 import { BufferSynth } from "./buffer-synth";
 import { keyboardNotes } from "./key-pitch";
-import { LevelMeter } from "./level-meter";
+import { LevelMeter } from "../test-support/level-meter";
 import { WorkletSynth } from "./worklet-synth";
 
 const dB = (db: number) => 10 ** (db / 20);

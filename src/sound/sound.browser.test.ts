@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Note } from "../songs/note";
 import { audioOutput } from "./audio-output";
 import { browserSoundParts } from "./browser-sound-parts";
-import { LevelMeter } from "./level-meter";
+import { LevelMeter } from "../test-support/level-meter";
 import { SoundEngine } from "./sound-util";
 import { WorkletSynth } from "./worklet-synth";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ManualTicker } from "../platform/ticker";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { PopoutNote, type PopoutChild } from "./popout-note";
 
 const child: PopoutChild = { image: "img/notas3.png", left: 60, bottom: 14, width: 33, height: 80 };

@@ -1,26 +1,10 @@
-import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { Box } from "./area-box";
 import { SSState, type StaffLayer } from "./smart-staff-state";
-
-class FakeHost implements ReactiveControllerHost {
-  updates = 0;
-  isConnected = true;
-  readonly controllers = new Set<ReactiveController>();
-  readonly updateComplete = Promise.resolve(true);
-  addController(c: ReactiveController): void {
-    this.controllers.add(c);
-  }
-  removeController(c: ReactiveController): void {
-    this.controllers.delete(c);
-  }
-  requestUpdate(): void {
-    this.updates += 1;
-  }
-}
+import { FakeHost } from "../test-support/fake-host";
 
 /** A quarter note (type 4) unless told; variant 0 fixes the image. */
 function note(pitch: string, type = 4): Note {

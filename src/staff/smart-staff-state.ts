@@ -12,7 +12,7 @@
 // never settles, so whoever waits for it simply never goes on.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import { AnimationClock, type AnimatedValue, type ClockRun } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { fitInArea, type Box } from "./area-box";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { SSState } from "./smart-staff-state";
 import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
-import { imagePixels } from "../platform/test-animations";
+import { imagePixels } from "../test-support/test-animations";
 import { spriteLayerCount } from "../platform/sprite-layer";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Config } from "../app/config";
-import { ManualTicker } from "../platform/ticker";
+import { Config } from "../config/config";
+import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { SSState } from "./smart-staff-state";
 import "./smart-staff";

@@ -16,7 +16,7 @@
 // Boxes are placed by their bottom-left corner, in logical pixels from the area's bottom-left
 // corner.
 
-import { preloadImages } from "../piano/image-preload";
+import { preloadImages } from "../platform/image-preload";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import type { Box } from "./area-box";
 import { StaffCanvas } from "./staff-canvas";

@@ -5,7 +5,7 @@
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { Config } from "../app/config";
+import { Config } from "../config/config";
 import "./dotted-line";
 import { STAFF_GREEN, STAFF_ROWS, staffLineThickness, staffRowTops } from "./staff-layout";
 

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices, expect, test } from "@playwright/test";
 import { chromiumLaunchArgs } from "../../scripts/chromium-args";
-import { appTimbres, atPeak, hasFluid, otherTimbres, renderMono, wav, withNoise, type Timbre } from "../../src/listen/sound-fixtures";
+import { appTimbres, atPeak, hasFluid, otherTimbres, renderMono, wav, withNoise, type Timbre } from "../../src/test-support/sound-fixtures";
 import { consented, guideSeen, keyboard, screen, songCell, staffPosition, storePreferences } from "./helpers/app";
 import { findSong, keyOf, songNotes } from "./helpers/catalogue";
 import { installProbes, vibrations } from "./helpers/probes";

@@ -1,7 +1,7 @@
 // For tests: the real sound engine on parts that do nothing, with a synthesizer that records
 // the MIDI number of every note it is sent, to check what a key or a song's note really plays.
-import { SoundEngine, type SoundParts } from "./sound-util";
-import type { Synth } from "./synth";
+import { SoundEngine, type SoundParts } from "../sound/sound-util";
+import type { Synth } from "../sound/synth";
 
 export class RecordingSynth implements Synth {
   midis: number[] = [];

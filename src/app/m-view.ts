@@ -6,9 +6,9 @@
 import { LitElement, css, html, nothing, type PropertyValues, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { Config } from "../app/config";
-import { controlName } from "../app/control-names";
-import { settings } from "../app/settings";
+import { Config } from "../config/config";
+import { controlName } from "../config/control-names";
+import { settings } from "../config/settings";
 import { AnimationStage, Mode } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
 import type { KeyPress } from "../home/key-input";
@@ -23,11 +23,11 @@ import { touchOverhang } from "../platform/touch-area";
 import "../platform/vector-animation";
 import { MicControl } from "../listen/mic-control";
 import { SoundUtil } from "../sound/sound-util";
-import { setClickSound } from "./click-sound";
-import { loopOrHintsLabel, playLabel } from "./control-labels";
-import "./mic-button";
-import { HOME_SCENE_ASPECT, heartBox, midiBox, sceneBox, staffWidth, type Box } from "./scene-fit";
-import { songTitle } from "./song-title";
+import { setClickSound } from "../screens/click-sound";
+import { loopOrHintsLabel, playLabel } from "../screens/control-labels";
+import "../screens/mic-button";
+import { HOME_SCENE_ASPECT, heartBox, midiBox, sceneBox, staffWidth, type Box } from "../screens/scene-fit";
+import { songTitle } from "../screens/song-title";
 
 /**
  * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
@@ -47,7 +47,7 @@ const idleSceneInWorker = canPlayOffThread();
 const px = (n: number): string => `${n}px`;
 
 /** The module of the views above the scenes, loaded once for the app. */
-const loadLaterViews = loadOnce(() => import("./later-views"));
+const loadLaterViews = loadOnce(() => import("../screens/later-views"));
 
 @customElement("tembrel-main-view")
 export class MView extends LitElement {

@@ -4,7 +4,7 @@
 import { MemoryPreferences } from "../platform/preferences";
 import { Note } from "../songs/note";
 import { Song } from "../songs/song";
-import type { LabelMode, Mode } from "./enums";
+import type { LabelMode, Mode } from "../home/enums";
 import type {
   ButtonHandle,
   CellHandle,
@@ -18,7 +18,7 @@ import type {
   StaffHandle,
   SwitchHandle,
   ToastPort,
-} from "./ports";
+} from "../home/ports";
 
 export class FakeStaff implements StaffHandle {
   readonly calls: string[] = [];

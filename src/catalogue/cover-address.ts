@@ -2,7 +2,7 @@
 // bundled server is "/tembrel/") followed directly by the cover's file name. A song without a
 // cover shows the default cover, which the server keeps under the same address.
 
-import { settings } from "../app/settings";
+import { settings } from "../config/settings";
 import type { Song } from "../songs/song";
 
 export const DEFAULT_COVER = "tembrel.jpg";

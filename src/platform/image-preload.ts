@@ -2,7 +2,7 @@
 // and kept for the whole run, so swapping a key to it never waits for the network or a decode.
 // Names are asset names ("img/8a.png"), resolved against the app's base address.
 
-import { appBaseUrl } from "../platform/asset-store";
+import { appBaseUrl } from "./asset-store";
 
 const kept = new Map<string, HTMLImageElement>();
 const urls = new Map<string, string>();
