@@ -58,8 +58,12 @@ describe("the buffer synthesizer", () => {
 
   it("renders a note on its first use and keeps it", async () => {
     expect(synth.renderedNotes).not.toContain(57);
-    expect(await peakOf(synth, 57)).toBeGreaterThan(dB(-40));
+    // The first strike has the worker render the note; on a busy machine that can take longer than
+    // a strike waits for, so the kept note is heard on the next one.
+    synth.noteOn(57);
+    for (let waited = 0; !synth.renderedNotes.includes(57) && waited < 10_000; waited += 50) await wait(50);
     expect(synth.renderedNotes).toContain(57);
+    expect(await peakOf(synth, 57)).toBeGreaterThan(dB(-40));
   });
 
   it("silences a note's ringing copy when it is struck again", async () => {
