@@ -75,9 +75,10 @@ const REPEAT_S = 0.12;
 const OTHER_PITCH = 0.9;
 /**
  * Harmonics weighed for a voice's formant, and the lowest one whose being the strongest marks it.
- * A voice in a child's range (250-330 Hz) puts its first formant several harmonics up; the struck
- * and plucked notes measured (pianos, xylophone, marimba, music box, nylon guitar, C4-C5) have their
- * strongest partial among the first three, the guitar's third the highest of them.
+ * Measured at the moment of the press: of the presses that a voice shifted into a child's range made,
+ * about half had their strongest harmonic at the fourth or higher (an open vowel's first formant);
+ * of 1,200 struck and plucked notes C4-C5 (pianos, xylophone, marimba, music box, nylon guitar),
+ * four did, all on the guitar, whose third harmonic is often its strongest.
  */
 const FORMANT_HARMONICS = 12;
 const FORMANT_FROM = 4;
