@@ -46,7 +46,7 @@ export function nonNoteTakes(seconds: number): Take[] {
     "Good job, sweetie. Now press the red key, then the blue one, and sing along with me.",
     "Once upon a time there was a small piano that lived in a big house by the sea.",
   ];
-  // espeak's voices, and two of them shifted up into a child's range (about 250-330 Hz)
+  // espeak's voices, and two of them shifted up toward a child's range (the pitch heard in them, 190-275 Hz)
   const voices: [string, string, number, number][] = [
     ["low voice", "en-us", 40, 0],
     ["high voice", "en-us", 99, 0],

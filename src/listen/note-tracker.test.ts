@@ -49,6 +49,9 @@ describe("sounds that are no notes", () => {
   it.each([
     ["speech", () => speech("Hello! Can you play the little star song for me? Let's try it together.", "en-us", 90)],
     ["speech in Mandarin", () => speech("你好，我们一起弹小星星吧。一闪一闪亮晶晶。", "cmn", 60)],
+    // a voice in a child's range holds a clear, steady pitch; its open vowels put a formant far above it
+    ["a child's open vowels", () => speech("Aaah. Aaah. Haa.", "en-us", 90, 800)],
+    ["a child's open vowels, higher", () => speech("Baa, baa.", "en-us", 90, 1400)],
     ["hand claps", () => claps([0.3, 0.7, 1.0, 1.6, 1.9, 2.5, 3.1, 3.3, 4.0], 4.5)],
     ["room noise", () => roomNoise(4)],
   ])("%s press nothing", (_name, make) => {

@@ -8,7 +8,8 @@
 // Pitch is found by the McLeod pitch method over a short window, one reading per hop. Speech,
 // claps and room noise are kept out by the gate (the level must stand above the noise floor), the
 // clarity threshold (noise and claps have no clear period), steadiness (a voice glides, a struck
-// string or bar holds its pitch) and the pitch floor (a talking adult's voice stays below F#3).
+// string or bar holds its pitch), the pitch floor (a talking adult's voice stays below F#3) and the
+// strongest harmonic (a vowel's formant lifts one far above the pitch; an instrument's lies low).
 //
 // Pure and synchronous: it runs in a worker in the app and in Node in the tests. Times are
 // seconds of stream time, counted from the first sample pushed.
@@ -72,6 +73,15 @@ const FLOOR_RISE_DB_PER_S = 3;
 const REPEAT_S = 0.12;
 /** A reading this far (semitones) from the sounding note is another pitch. */
 const OTHER_PITCH = 0.9;
+/**
+ * Harmonics weighed for a voice's formant, and the lowest one whose being the strongest marks it.
+ * Measured at the moment of the press: of the presses that a voice shifted into a child's range made,
+ * about half had their strongest harmonic at the fourth or higher (an open vowel's first formant);
+ * of 1,200 struck and plucked notes C4-C5 (pianos, xylophone, marimba, music box, nylon guitar),
+ * four did, all on the guitar, whose third harmonic is often its strongest.
+ */
+const FORMANT_HARMONICS = 12;
+const FORMANT_FROM = 4;
 
 interface Onset {
   time: number;
@@ -82,6 +92,7 @@ export class NoteTracker {
   readonly settings: TrackerSettings;
   private readonly detector: PitchDetector<Float32Array>;
   private readonly window: Float32Array;
+  private readonly taper: Float32Array;
   private readonly hop: Float32Array;
   private hopFill = 0;
   /** Samples taken so far. */
@@ -105,6 +116,8 @@ export class NoteTracker {
     this.detector = PitchDetector.forFloat32Array(this.settings.windowSize);
     this.detector.minVolumeDecibels = -100;
     this.window = new Float32Array(this.settings.windowSize);
+    const n = this.settings.windowSize;
+    this.taper = Float32Array.from({ length: n }, (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1)));
     this.hop = new Float32Array(this.settings.hopSize);
   }
 
@@ -202,7 +215,29 @@ export class NoteTracker {
     return 69 + 12 * Math.log2(hz / 440);
   }
 
+  /** The window's strongest harmonic of `midi` (1 is the fundamental), by a tapered DFT at each. */
+  private strongestHarmonic(midi: number): number {
+    const f0 = 440 * 2 ** ((midi - 69) / 12);
+    let best = 1;
+    let bestPower = -1;
+    for (let k = 1; k <= FORMANT_HARMONICS && k * f0 < this.sampleRate / 2; k++) {
+      const step = (2 * Math.PI * k * f0) / this.sampleRate;
+      let re = 0;
+      let im = 0;
+      for (let i = 0; i < this.window.length; i++) {
+        const x = this.window[i]! * this.taper[i]!;
+        re += x * Math.cos(step * i);
+        im += x * Math.sin(step * i);
+      }
+      const power = re * re + im * im;
+      if (power > bestPower) [best, bestPower] = [k, power];
+    }
+    return best;
+  }
+
   private hear(events: HeardEvent[], midi: number, onset: number, now: number): void {
+    // A formant far above the pitch: a voice, not an instrument.
+    if (this.strongestHarmonic(midi) >= FORMANT_FROM) return;
     const last = this.sounding;
     // Some plucked and struck sounds swell twice as they start; no finger strikes a key again so soon.
     if (last && Math.abs(midi - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
