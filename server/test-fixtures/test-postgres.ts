@@ -6,6 +6,7 @@ import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { startOnFreePort } from "./ready-process";
 
 function findBin(): string | undefined {
   const base = "/usr/lib/postgresql";
@@ -47,34 +48,20 @@ export class TestPostgres {
   }
 
   async start(port?: number): Promise<void> {
-    for (const candidate of port === undefined ? [4480 + (process.pid % 8), 4488, 4489] : [port]) {
-      const child = spawn(
-        join(postgresBin!, "postgres"),
-        ["-D", join(this.dir, "data"), "-p", String(candidate), "-k", this.dir, "-c", "listen_addresses=127.0.0.1", "-c", "fsync=off"],
-        { stdio: ["ignore", "pipe", "pipe"], ...(this.user ?? {}) },
-      );
-      let out = "";
-      const ready = await new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), 15_000);
-        const look = (chunk: Buffer) => {
-          out += chunk.toString();
-          if (/ready to accept connections/.test(out)) {
-            clearTimeout(timer);
-            resolve(true);
-          }
-        };
-        child.stdout!.on("data", look);
-        child.stderr!.on("data", look);
-        child.once("exit", () => resolve(false));
-      });
-      if (ready) {
-        this.process = child;
-        this.port = candidate;
-        return;
-      }
-      child.kill("SIGKILL");
-    }
-    throw new Error("no port of the test range was free for PostgreSQL");
+    const started = await startOnFreePort(
+      port === undefined ? [4480 + (process.pid % 8), 4488, 4489] : [port],
+      (candidate) =>
+        spawn(
+          join(postgresBin!, "postgres"),
+          ["-D", join(this.dir, "data"), "-p", String(candidate), "-k", this.dir, "-c", "listen_addresses=127.0.0.1", "-c", "fsync=off"],
+          { stdio: ["ignore", "pipe", "pipe"], ...(this.user ?? {}) },
+        ),
+      /ready to accept connections/,
+      15_000,
+    );
+    if (started === undefined) throw new Error("no port of the test range was free for PostgreSQL");
+    this.process = started.child;
+    this.port = started.port;
   }
 
   /** A fast shutdown: open connections are cut, as when the database host goes away. */

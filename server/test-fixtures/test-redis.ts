@@ -5,6 +5,7 @@ import { execFileSync, spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { startOnFreePort } from "./ready-process";
 
 export const hasRedis = (() => {
   try {
@@ -22,32 +23,20 @@ export class TestRedis {
   port = 0;
 
   async start(port?: number): Promise<void> {
-    for (const candidate of port === undefined ? [4470 + (process.pid % 20), 4490, 4491, 4492] : [port]) {
-      const child = spawn(
-        "redis-server",
-        ["--port", String(candidate), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--maxmemory-policy", "noeviction", "--dir", this.dir],
-        { stdio: ["ignore", "pipe", "pipe"] },
-      );
-      let out = "";
-      child.stdout!.on("data", (chunk: Buffer) => (out += chunk.toString()));
-      const ready = await new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), 5000);
-        child.stdout!.on("data", () => {
-          if (/Ready to accept connections/.test(out)) {
-            clearTimeout(timer);
-            resolve(true);
-          }
-        });
-        child.once("exit", () => resolve(false));
-      });
-      if (ready) {
-        this.process = child;
-        this.port = candidate;
-        return;
-      }
-      child.kill("SIGKILL");
-    }
-    throw new Error("no port of the test range was free for Redis");
+    const started = await startOnFreePort(
+      port === undefined ? [4470 + (process.pid % 20), 4490, 4491, 4492] : [port],
+      (candidate) =>
+        spawn(
+          "redis-server",
+          ["--port", String(candidate), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no", "--maxmemory-policy", "noeviction", "--dir", this.dir],
+          { stdio: ["ignore", "pipe", "pipe"] },
+        ),
+      /Ready to accept connections/,
+      5000,
+    );
+    if (started === undefined) throw new Error("no port of the test range was free for Redis");
+    this.process = started.child;
+    this.port = started.port;
   }
 
   async stop(): Promise<void> {
