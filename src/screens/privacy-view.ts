@@ -96,11 +96,26 @@ export class PrivacyView extends LitElement {
   /** The refuse image is shown. */
   @property({ type: Boolean }) showCancel = false;
 
+  /** Agree or Disagree: a drawn button that answers the overlay. */
+  private answerButton(picture: "accept" | "cancel", name: "agree" | "disagree", accepted: boolean, image: Record<string, string>) {
+    return html`<img
+      class=${picture === "accept" ? "accept" : "refuse"}
+      src="img/${picture}_${Config.isCN ? "cn" : "en"}.png"
+      alt=""
+      role="button"
+      tabindex="0"
+      aria-label=${controlName(name)}
+      draggable="false"
+      style=${styleMap(image)}
+      @click=${() => this.onResult?.(accepted)}
+      @keydown=${clickOnEnterOrSpace}
+    />`;
+  }
+
   override render() {
     const s = Config.scaleX;
     const W = Config.screenWidth;
     const H = Config.screenHeight;
-    const lang = Config.isCN ? "cn" : "en";
     // A button lower than a finger takes touches on a transparent band above and below it.
     const band = touchOverhang(80 * s);
     const image = { width: px(160 * s), height: px(80 * s), padding: `${px(band)} 0`, margin: `${px(-band)} 0` };
@@ -116,33 +131,9 @@ export class PrivacyView extends LitElement {
           <div class="text">${this.content}</div>
         </div>
         <div class="buttons">
-          <img
-            class="accept"
-            src="img/accept_${lang}.png"
-            alt=""
-            role="button"
-            tabindex="0"
-            aria-label=${controlName("agree")}
-            draggable="false"
-            style=${styleMap(image)}
-            @click=${() => this.onResult?.(true)}
-            @keydown=${clickOnEnterOrSpace}
-          />
+          ${this.answerButton("accept", "agree", true, image)}
           <div style=${styleMap({ width: px(80 * s) })}></div>
-          ${this.showCancel
-            ? html`<img
-                class="refuse"
-                src="img/cancel_${lang}.png"
-                alt=""
-                role="button"
-                tabindex="0"
-                aria-label=${controlName("disagree")}
-                draggable="false"
-                style=${styleMap(image)}
-                @click=${() => this.onResult?.(false)}
-                @keydown=${clickOnEnterOrSpace}
-              />`
-            : nothing}
+          ${this.showCancel ? this.answerButton("cancel", "disagree", false, image) : nothing}
         </div>
       </div>
     </div>`;
