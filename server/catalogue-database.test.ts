@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, chownSync, closeSync, mkdirSync, mkdtempSync, openSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync, writeSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -140,6 +140,14 @@ describe("a database the server may not write", () => {
   const isRoot = process.getuid?.() === 0;
   // Root writes through any mode bits, so as root the server runs as the unprivileged "nobody".
   const NOBODY = 65534;
+  // A checkout in a private folder (mktemp's are 0700) is out of nobody's reach: its server could
+  // not even load, so there the case cannot be shown and is skipped.
+  const nobodyReachesCheckout =
+    !isRoot ||
+    spawnSync(process.execPath, ["-e", "require('fs').accessSync(process.argv[1])", join(ROOT, "node_modules", "tsx", "package.json")], {
+      uid: NOBODY,
+      gid: NOBODY,
+    }).status === 0;
   let dir: string;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), "tembrel-readonly-"));
@@ -150,7 +158,7 @@ describe("a database the server may not write", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it.each([
+  it.skipIf(!nobodyReachesCheckout).each([
     { name: "a read-only folder", fileMode: 0o644, folderMode: 0o555 },
     { name: "a read-only file", fileMode: 0o444, folderMode: 0o755 },
   ])("is one line for $name, and the server runs on an in-memory copy", async ({ fileMode, folderMode }) => {
