@@ -1,14 +1,17 @@
 // The catalogue client of the running app: the signed server requests, the copy on the device
-// (IndexedDB) and the fetching ahead of every song's notes and cover once a list has come.
+// (IndexedDB), the fetching ahead of every song's notes and cover once a list has come, and the
+// device's own songs after the catalogue's.
 
 import { settings } from "../config/settings";
 import { coverAddress, coverOf } from "./cover-address";
 import type { Song } from "../songs/song";
 import { CatalogueCopy } from "./catalogue-copy";
+import type { DeviceSongStore } from "./device-song-store";
 import { deviceCopyStore } from "./copy-store";
 import { NotesPrefetch } from "./notes-prefetch";
 import { OfflineCatalogue } from "./offline-catalogue";
 import { SongModel } from "./song-model";
+import { WithDeviceSongs } from "./with-device-songs";
 
 /** The service worker's cache of cover pictures (the same name as in its build settings). */
 export const COVER_CACHE = "tembrel-covers";
@@ -27,7 +30,8 @@ const idle = (): Promise<void> =>
     else setTimeout(resolve, 50);
   });
 
-export function deviceCatalogue(): OfflineCatalogue {
+/** The catalogue, with the device's own songs after its songs. */
+export function deviceCatalogue(deviceSongs: DeviceSongStore): WithDeviceSongs {
   const copy = new CatalogueCopy(deviceCopyStore(), settings.catalogueUrl);
   const prefetch = new NotesPrefetch({
     idsWithNotes: () => copy.idsWithNotes(),
@@ -40,5 +44,5 @@ export function deviceCatalogue(): OfflineCatalogue {
     copy,
     onNetworkList: (songs) => void prefetch.start(songs),
   });
-  return catalogue;
+  return new WithDeviceSongs(catalogue, deviceSongs);
 }
