@@ -2,6 +2,7 @@
 // every change, read (never written) by the screen.
 
 import type { Song } from "../songs/song";
+import { CornerState } from "./corner-state";
 import { AnimationStage, LabelMode, LoopMode, Mode } from "./enums";
 
 export class HomeViewState {
@@ -24,4 +25,6 @@ export class HomeViewState {
   labelMode: LabelMode = LabelMode.CHAR;
   currentSong: Song | null = null;
   animationStage: AnimationStage = AnimationStage.INTRO;
+  /** The grown-ups' corner and a recording under way. */
+  readonly corner = new CornerState();
 }

@@ -1,5 +1,5 @@
 // The one view model behind the main screen. It owns the display record `vs`, publishes it
-// after each change, and is the front of four parts that each hold one concern: listen mode
+// after each change, and is the front of five parts that each hold one concern: listen mode
 // (listen-pass.ts), follow mode (follow-lesson.ts), song loading (song-loading.ts) and the first
 // run (first-run.ts); the state they share lives here, and they call one another through it. It
 // commands the screen's components only through the handles they register (the latest one
@@ -16,6 +16,7 @@ import { FirstRun } from "./first-run";
 import { FollowLesson } from "./follow-lesson";
 import { LatestCall } from "./latest-call";
 import { ListenPass } from "./listen-pass";
+import { ParentsCorner } from "./parents-corner";
 import { SongLoading } from "./song-loading";
 import type {
   ButtonHandle,
@@ -76,6 +77,8 @@ export class HomeVM {
   private readonly lesson: FollowLesson;
   private readonly loading: SongLoading;
   private readonly firstRun: FirstRun;
+  /** The grown-ups' corner: the device's own songs and recording a tune. */
+  readonly corner: ParentsCorner;
 
   constructor(
     readonly context: HomeContext,
@@ -85,6 +88,7 @@ export class HomeVM {
     this.lesson = new FollowLesson(this, deps);
     this.loading = new SongLoading(this, deps);
     this.firstRun = new FirstRun(this, deps, this.loading);
+    this.corner = new ParentsCorner(this, deps);
   }
 
   /** Whether the screen has let go of this view model. */
@@ -219,6 +223,7 @@ export class HomeVM {
   }
 
   onKeyPressed(keyIndex: number, sound: PressSound = KEY_SOUND): void {
+    if (!this.input.inLesson) this.corner.heard(keyIndex);
     this.lesson.onKeyPressed(keyIndex, sound);
   }
 

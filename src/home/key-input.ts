@@ -8,7 +8,8 @@
 // An input names each of its "fingers" with a text of its own ("key:KeyA", "midi:<port>:60"), so
 // several keys at once are several fingers and a release lifts only its own. Presses are refused
 // while the screen takes no touches (before the controls show, under the consent or privacy
-// overlay, a countdown, the success blast or the song list); a release always goes through.
+// overlay, a countdown, the success blast, the song list or the grown-ups' corner); a release always
+// goes through.
 
 import { Mode, AnimationStage } from "./enums";
 import type { HomeViewState } from "./home-view-state";
@@ -60,7 +61,8 @@ export class KeyInput implements KeySink {
   /** Whether the screen takes touches on its controls now. */
   get takesTouches(): boolean {
     const vs = this.vm.vs;
-    return vs.animationStage === AnimationStage.IDLE && !vs.showPrivacy && !vs.showTimeout && !vs.showBlast;
+    const corner = vs.corner.open || vs.corner.naming !== null;
+    return vs.animationStage === AnimationStage.IDLE && !vs.showPrivacy && !vs.showTimeout && !vs.showBlast && !corner;
   }
 
   /** Whether the keyboard takes a press now: the screen takes touches and the song list does not cover it. */

@@ -4,7 +4,7 @@
 import type { Listenable } from "../platform/channel";
 import type { Preferences } from "../platform/preferences";
 import type { Toast } from "../platform/toast";
-import type { Note } from "../songs/note";
+import type { Note, NoteFields } from "../songs/note";
 import type { Song } from "../songs/song";
 import type { LabelMode, Mode } from "./enums";
 import type { KeyHolder } from "./key-input";
@@ -56,6 +56,31 @@ export interface SongCatalogue {
   onFreshList?(listener: (songs: Song[]) => void): unknown;
 }
 
+/** The songs kept on the device (`catalogue/device-song-store.ts` implements it). */
+export interface DeviceSongsPort {
+  songs(): Promise<readonly { readonly id: number; readonly title: string }[]>;
+  add(title: string, notes: readonly Note[]): Promise<unknown>;
+  remove(id: number): Promise<void>;
+}
+
+/** A text of the importer in both languages. */
+export interface ImportText {
+  readonly en: string;
+  readonly zh: string;
+}
+
+/** A song file read into notes, with what the importer changed on the way (both languages). */
+export interface ImportedTune {
+  readonly title: string;
+  readonly notes: readonly NoteFields[];
+  readonly changes: readonly ImportText[];
+}
+
+/** Reads a song file off the main thread. A file it refuses rejects with an `ImportText` error. */
+export interface TuneImporterPort {
+  importTune(data: Uint8Array, fileName: string): Promise<ImportedTune>;
+}
+
 export type PreferencesPort = Preferences;
 
 export type ToastPort = Toast;
@@ -77,6 +102,8 @@ export interface HomeDeps {
   createRatePrompt(prefs: Preferences | null): RatePromptPort;
   toast: ToastPort;
   device: DevicePort;
+  deviceSongs: DeviceSongsPort;
+  importer: TuneImporterPort;
   /** Wall-clock milliseconds since the epoch. */
   now(): number;
   /** Uniform in [0, 1). */

@@ -24,3 +24,11 @@ export const privacyTexts = {
     assetEN: "assets/data/user_agreement_cn.txt",
   },
 } as const;
+
+/** What the grown-ups' corner tells after an import or a recording. */
+export const cornerTexts = {
+  added: (title: string) => ({ cn: `已添加《${title}》`, en: `Added “${title}”` }),
+  unreadable: { cn: "无法读取这个文件。", en: "This file could not be read." },
+  notSaved: { cn: "无法保存到本机。", en: "The song could not be kept on this device." },
+  nothingPlayed: { cn: "还没有弹任何音符。", en: "No notes were played." },
+} as const;
