@@ -72,4 +72,22 @@ export default tseslint.config(
     ignores: ["**/*.test.ts", "server/test-fixtures/**"],
     rules: { "no-restricted-imports": ["error", { patterns: [{ group: ["../src", "../src/**"], message: "The server does not import the app." }] }] },
   },
+  {
+    // The tune importer is shared by the app and the server, so it imports neither; both may import it.
+    files: ["tune-import/**/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["../src", "../src/**", "**/src/**"], message: "The tune importer does not import the app." },
+            { group: ["../server", "../server/**", "**/server/**"], message: "The tune importer does not import the server." },
+            { group: ["node:*", "fs", "path", "zlib", "buffer", "stream"], message: "The tune importer also runs in a browser: no node modules." },
+          ],
+        },
+      ],
+      "no-restricted-globals": ["error", "Buffer", "process", "require", "__dirname"],
+    },
+  },
 );

@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["src/**/*.test.ts", "server/**/*.test.ts", "assets/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "server/**/*.test.ts", "tune-import/**/*.test.ts", "assets/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["**/*.dom.test.ts", "**/*.browser.test.ts"],
         },
       },
