@@ -1,9 +1,11 @@
 // Builds the one HomeVM with the browser's services: the sound engine, the catalogue client (with
 // its copy on the device), localStorage preferences, assets from the app's origin, the animation
-// cache, the rating prompt, the toast and the device.
+// cache, the rating prompt, the toast, the device, its own songs and the song-file importer.
 
 import { Config, viewportSize } from "../config/config";
 import { deviceCatalogue } from "../catalogue/device-catalogue";
+import { deviceSongStore } from "../catalogue/device-song-store";
+import { WorkerTuneImporter } from "../catalogue/tune-importer";
 import { afterNextPaint } from "../platform/animation-frame";
 import { assetStore } from "../platform/asset-store";
 import { BrowserDevice, openUrl } from "../platform/device";
@@ -21,9 +23,10 @@ const FIRST_FRAME_WAIT_MS = 250;
 
 export function createHomeVM(context: HomeContext = { size: () => viewportSize() }): HomeVM {
   const device = new BrowserDevice();
+  const deviceSongs = deviceSongStore();
   const deps: HomeDeps = {
     sound: SoundUtil(),
-    createSongModel: () => deviceCatalogue(),
+    createSongModel: () => deviceCatalogue(deviceSongs),
     openPreferences: async () => browserPreferences(),
     loadText: (name) => assetStore().text(name),
     warmUpAnimation: (name) => vectorAnimationCache.loadText(name),
@@ -43,6 +46,8 @@ export function createHomeVM(context: HomeContext = { size: () => viewportSize()
       ),
     toast: { show: (text, options) => showToast(text, options) },
     device,
+    deviceSongs,
+    importer: new WorkerTuneImporter(),
     now: () => Date.now(),
     random: () => Math.random(),
   };

@@ -18,7 +18,10 @@ import type {
   StaffHandle,
   SwitchHandle,
   ToastPort,
+  ImportedTune,
+  TuneImporterPort,
 } from "../home/ports";
+import { DeviceSongStore, MemoryShelf } from "../catalogue/device-song-store";
 
 export class FakeStaff implements StaffHandle {
   readonly calls: string[] = [];
@@ -241,6 +244,22 @@ export interface Rig {
   rate: FakeRatePrompt;
   texts: Map<string, string>;
   warmed: string[];
+  deviceSongs: DeviceSongStore;
+  importer: FakeImporter;
+}
+
+/** Answers each file with the tune (or the refusal) set for its name. */
+export class FakeImporter implements TuneImporterPort {
+  readonly answers = new Map<string, ImportedTune | Error>();
+  readonly files: string[] = [];
+
+  async importTune(_data: Uint8Array, fileName: string): Promise<ImportedTune> {
+    this.files.push(fileName);
+    const answer = this.answers.get(fileName);
+    if (answer === undefined) throw new Error(`no answer for ${fileName}`);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
 }
 
 export function makeRig(catalogue: FakeCatalogue): Rig {
@@ -255,6 +274,8 @@ export function makeRig(catalogue: FakeCatalogue): Rig {
     ["assets/data/privacy_en.txt", "Privacy"],
   ]);
   const warmed: string[] = [];
+  const deviceSongs = new DeviceSongStore(new MemoryShelf());
+  const importer = new FakeImporter();
   let random = 0;
   const deps: HomeDeps = {
     sound,
@@ -270,11 +291,13 @@ export function makeRig(catalogue: FakeCatalogue): Rig {
     createRatePrompt: () => rate,
     toast,
     device,
+    deviceSongs,
+    importer,
     now: () => Date.now(),
     random: () => {
       random = (random + 0.37) % 1;
       return random;
     },
   };
-  return { deps, sound, catalogue, prefs, toast, device, rate, texts, warmed };
+  return { deps, sound, catalogue, prefs, toast, device, rate, texts, warmed, deviceSongs, importer };
 }
