@@ -27,6 +27,14 @@ import {
   tipsButton,
   micButton,
   TOGGLE_SIZE,
+  addSongButton,
+  CORNER_SIZE,
+  deleteButton,
+  DELETE_SIZE,
+  grownUpsButton,
+  GROWN_UPS_SIZE,
+  recordButton,
+  recordStopButton,
 } from "./controls.ts";
 import {
   bigStar,
@@ -44,7 +52,7 @@ import {
 import { KEY_H, KEY_W, pianoKey, xylophoneBar } from "./keys.ts";
 import { EIGHTH_W, NOTE_H, NOTE_IMAGES, NOTE_W, noteImage } from "./notes.ts";
 
-export type Screen = "keyboard" | "staff & feedback" | "controls" | "consent" | "pager" | "app icons";
+export type Screen = "keyboard" | "staff & feedback" | "controls" | "consent" | "pager" | "grown-ups" | "app icons";
 
 export interface Artwork {
   /** Path under public/, as the app names it. */
@@ -114,6 +122,12 @@ export const ARTWORKS: readonly Artwork[] = [
   ),
 
   art("img/btn_back.png", BACK_SIZE, BACK_SIZE, "pager", backButton),
+
+  art("img/btn_grownups.png", GROWN_UPS_SIZE, GROWN_UPS_SIZE, "grown-ups", grownUpsButton),
+  art("img/btn_add_song.png", CORNER_SIZE, CORNER_SIZE, "grown-ups", addSongButton),
+  art("img/btn_record.png", CORNER_SIZE, CORNER_SIZE, "grown-ups", recordButton),
+  art("img/btn_record_stop.png", CORNER_SIZE, CORNER_SIZE, "grown-ups", recordStopButton),
+  art("img/btn_delete.png", DELETE_SIZE, DELETE_SIZE, "grown-ups", deleteButton),
 
   art("icons/icon-192.png", ICON_SIZE, ICON_SIZE, "app icons", () => appIcon(false), 192 / ICON_SIZE),
   art("icons/icon-512.png", ICON_SIZE, ICON_SIZE, "app icons", () => appIcon(false), 1),

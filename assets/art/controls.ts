@@ -5,6 +5,7 @@ import { CJK, LATIN } from "./fonts.ts";
 import {
   arrowIcon,
   backIcon,
+  binIcon,
   bulbIcon,
   crossIcon,
   listenIcon,
@@ -13,6 +14,9 @@ import {
   midiPlugIcon,
   micIcon,
   musicIcon,
+  padlockIcon,
+  plusIcon,
+  recordIcon,
   pianoIcon,
   place,
   playIcon,
@@ -86,6 +90,21 @@ export const midiButton = (state: "on" | "off" | "refused") =>
 /** The microphone button: listening (lit) or not (crossed out). */
 export const micButton = (on: boolean) =>
   roundButton(TOGGLE_SIZE, on ? LEAF : mix(VIOLET, WHITE, 0.35), on ? [{ icon: micIcon }] : [{ icon: micIcon }, { icon: slashIcon }]);
+
+export const GROWN_UPS_SIZE = 60;
+export const CORNER_SIZE = 100;
+export const DELETE_SIZE = 60;
+/** The grown-ups' button: small and quiet, a padlock on a pale disc. */
+export const grownUpsButton = () => roundButton(GROWN_UPS_SIZE, mix(VIOLET, WHITE, 0.45), [{ icon: padlockIcon }]);
+/** Add a song from a file: a note with a plus. */
+export const addSongButton = () =>
+  roundButton(CORNER_SIZE, SKY_BLUE, [{ icon: musicIcon, scale: 0.8, dx: -0.1, dy: 0.08 }, { icon: plusIcon, scale: 0.45, dx: 0.42, dy: -0.4 }]);
+/** Record a tune: the recorder's red dot on white. */
+export const recordButton = () => roundButton(CORNER_SIZE, WHITE, [{ icon: recordIcon }]);
+/** Stop recording: the stop square, with the red dot that says a recording runs. */
+export const recordStopButton = () =>
+  roundButton(CORNER_SIZE, SUNSHINE, [{ icon: stopIcon, scale: 0.85 }, { icon: recordIcon, scale: 0.4, dx: 0.5, dy: -0.5 }]);
+export const deleteButton = () => roundButton(DELETE_SIZE, CORAL, [{ icon: binIcon }]);
 
 export const SWITCH_W = 200;
 export const SWITCH_H = 80;

@@ -238,3 +238,20 @@ export const musicIcon: Icon = (line) =>
 
 /** A small white twinkle. */
 export const sparkleIcon: Icon = (line) => figure(line, [shape(path(sparklePath(50, 50, 44)))]);
+
+/** A padlock: a door for grown-ups. */
+export const padlockIcon: Icon = (line) =>
+  figure(line, [{ d: "M34 46V34A16 16 0 0 1 66 34V46", width: 10 }], [shape(rect(24, 44, 52, 42, 10), SUNSHINE)]) +
+  circle(50, 60, 6)(`fill="${PLUM}"`) +
+  rect(47, 62, 6, 14, 3)(`fill="${PLUM}"`);
+
+/** A plus: add. */
+export const plusIcon: Icon = (line) => figure(line, [{ d: "M50 22V78", width: 16 }, { d: "M22 50H78", width: 16 }]);
+
+/** The round red dot of a recorder. */
+export const recordIcon: Icon = (line) => figure(line, [shape(circle(50, 50, 30), CORAL)]) + ellipse(40, 38, 9, 5, -30)(`fill="${WHITE}" opacity="0.6"`);
+
+/** A bin with a lid: delete. */
+export const binIcon: Icon = (line) =>
+  figure(line, [shape(path("M28 36H72L67 84Q66 88 62 88H38Q34 88 33 84Z")), { d: "M22 28H78", width: 9 }, { d: "M42 20H58", width: 8 }]) +
+  [40, 50, 60].map((x) => path(`M${x} 46V78`)(`stroke="${PLUM}" stroke-width="${line * 0.9}" stroke-linecap="round"`)).join("");

@@ -43,6 +43,7 @@ const EXPECTED: [string, number][] = [
   ...["label_cde", "label_doremi", "label_off", "looplist", "looprandom", "loop_off", "loop1", "tips_on", "tips_off", "midi_on", "midi_off", "midi_refused", "mic_on", "mic_off"].map(
     (n): [string, number] => [`img/${n}.png`, square],
   ),
+  ...["btn_grownups", "btn_add_song", "btn_record", "btn_record_stop", "btn_delete"].map((n): [string, number] => [`img/${n}.png`, square]),
   ["icons/icon-192.png", square],
   ["icons/icon-512.png", square],
   ["icons/maskable-512.png", square],
