@@ -28,6 +28,7 @@ import { loopOrHintsLabel, playLabel } from "../screens/control-labels";
 import "../screens/mic-button";
 import { HOME_SCENE_ASPECT, heartBox, midiBox, sceneBox, staffWidth, type Box } from "../screens/scene-fit";
 import { songTitle } from "../screens/song-title";
+import { cornerLayers } from "./corner-layers";
 
 /**
  * The idle scene is drawn "on twos", 15 frames a second: its motions are slow, and redrawing the
@@ -292,6 +293,7 @@ export class MView extends LitElement {
             .onEnd=${() => vm.onTimeoutEnd(true)}
           ></tembrel-star-guide-view>`
         : nothing}
+      ${cornerLayers(vm)}
       ${vs.showPrivacy
         ? html`<tembrel-privacy-view
             class="full"

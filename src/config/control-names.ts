@@ -35,6 +35,20 @@ export const controlNames = {
   feedback: { cn: "意见反馈", en: "Feedback" },
   userAgreement: { cn: "用户协议", en: "User agreement" },
   privacyPolicy: { cn: "隐私政策", en: "Privacy policy" },
+  /** Held three seconds, it opens the grown-ups' corner. */
+  grownUps: { cn: "家长", en: "Grown-ups" },
+  grownUpsCorner: { cn: "家长专区", en: "Grown-ups' corner" },
+  closeCorner: { cn: "关闭", en: "Close" },
+  addSong: { cn: "添加歌曲", en: "Add a song" },
+  recordTune: { cn: "录一首曲子", en: "Record a tune" },
+  stopRecording: { cn: "停止录音", en: "Stop recording" },
+  deviceSongs: { cn: "本机歌曲", en: "Songs on this device" },
+  noDeviceSongs: { cn: "还没有自己的歌曲。", en: "No songs of your own yet." },
+  tuneName: { cn: "曲名", en: "Name of the tune" },
+  keepTune: { cn: "保存", en: "Keep" },
+  dropTune: { cn: "不要了", en: "Throw away" },
+  importing: { cn: "正在读取……", en: "Reading…" },
+  recordingNow: { cn: "正在录音：弹吧！", en: "Recording: play!" },
 } as const satisfies Record<string, Bilingual>;
 
 export type ControlName = keyof typeof controlNames;
@@ -47,6 +61,11 @@ export function controlName(name: ControlName, isCN: boolean = Config.isCN): str
 const KEY_LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
 
 /** Key i of an n-key keyboard by its letter; the last key of a full octave is the high C. */
+/** The delete button of one device song. */
+export function deleteSongName(title: string, isCN: boolean = Config.isCN): string {
+  return isCN ? `删除《${title}》` : `Delete “${title}”`;
+}
+
 export function keyName(i: number, n: number, isCN: boolean = Config.isCN): string {
   if (n === 8 && i === 7) return controlName("highC", isCN);
   return KEY_LETTERS[i % KEY_LETTERS.length] ?? "";

@@ -1,0 +1,300 @@
+// <tembrel-parents-corner> (ParentsCornerView): the grown-ups' corner over the whole screen, on a
+// dimmed cover that takes every touch. A cream sticker panel holds, on the left, the close button,
+// "Add a song" (a file picker) and "Record a tune" with the message of the last import; on the
+// right, the device's own songs, each with its drawn cover and a delete button. After a
+// recording the panel asks for the tune's name instead. The view only reports what was chosen;
+// the view model does it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
+
+import { LitElement, css, html, nothing, type TemplateResult } from "lit";
+import { customElement, property, query } from "lit/decorators.js";
+import { styleMap } from "lit/directives/style-map.js";
+import { Config } from "../config/config";
+import { controlName, deleteSongName, type Bilingual } from "../config/control-names";
+import { coverAddress } from "../catalogue/cover-address";
+import { titleCover } from "../catalogue/title-cover";
+import "./magic-button";
+
+export interface CornerSong {
+  readonly id: number;
+  readonly title: string;
+}
+
+export interface CornerNotice {
+  readonly kind: "added" | "refused";
+  readonly lines: readonly Bilingual[];
+}
+
+/** The file names the importer reads. */
+export const SONG_FILE_TYPES = ".mid,.midi,.musicxml,.xml,.mxl,.abc";
+
+const px = (n: number): string => `${n}px`;
+const say = (text: Bilingual): string => (Config.isCN ? text.cn : text.en);
+
+@customElement("tembrel-parents-corner")
+export class ParentsCornerView extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      touch-action: none;
+      user-select: none;
+      -webkit-user-select: none;
+      -webkit-tap-highlight-color: transparent;
+      font-family: RUVir, sans-serif;
+      color: #3b2a4d;
+    }
+    .cover {
+      position: absolute;
+      inset: 0;
+      background: rgba(59, 42, 77, 0.55);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .panel {
+      box-sizing: border-box;
+      background: #fff8e7;
+      border: 3px solid #3b2a4d;
+      box-shadow: 0 6px 0 rgba(59, 42, 77, 0.2);
+      display: flex;
+      flex-direction: row;
+      overflow: hidden;
+    }
+    .side {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      box-sizing: border-box;
+    }
+    .heading-row {
+      display: flex;
+      align-items: center;
+      align-self: stretch;
+    }
+    h1 {
+      font-size: inherit;
+      font-weight: 600;
+      margin: 0;
+    }
+    .actions {
+      display: flex;
+      flex-direction: row;
+      justify-content: space-evenly;
+      align-self: stretch;
+    }
+    .action {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+      font-weight: 500;
+    }
+    .message {
+      align-self: stretch;
+      border-radius: 14px;
+      border: 2px solid #3b2a4d;
+      overflow-y: auto;
+      touch-action: pan-y;
+      user-select: text;
+      -webkit-user-select: text;
+    }
+    .message.added {
+      background: #d3f9d8;
+    }
+    .message.refused {
+      background: #ffe3e3;
+    }
+    .message p {
+      margin: 0 0 0.3em;
+    }
+    .list {
+      flex: 1;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+      touch-action: pan-y;
+      align-self: stretch;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .song {
+      display: flex;
+      align-items: center;
+      border-bottom: 2px dashed rgba(59, 42, 77, 0.2);
+    }
+    .song img.cover-art {
+      border-radius: 8px;
+      border: 2px solid #3b2a4d;
+      object-fit: cover;
+      flex: none;
+    }
+    .song .title {
+      flex: 1;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    .empty {
+      opacity: 0.6;
+    }
+    input[type="file"] {
+      display: none;
+    }
+    .naming {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+    }
+    .naming label {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      font-weight: 500;
+    }
+    .naming input {
+      font: inherit;
+      color: inherit;
+      border: 3px solid #3b2a4d;
+      border-radius: 999px;
+      background: #ffffff;
+      text-align: center;
+      user-select: text;
+      -webkit-user-select: text;
+      touch-action: manipulation;
+    }
+    .pills {
+      display: flex;
+      flex-direction: row;
+    }
+    .pill {
+      font: inherit;
+      font-weight: 600;
+      color: #3b2a4d;
+      border: 3px solid #3b2a4d;
+      border-radius: 999px;
+      box-shadow: 0 4px 0 rgba(59, 42, 77, 0.2);
+      cursor: pointer;
+      touch-action: manipulation;
+      min-height: 48px;
+    }
+    .pill.keep {
+      background: #69db7c;
+    }
+    .pill.drop {
+      background: #ffffff;
+    }
+  `;
+
+  @property({ attribute: false }) songs: readonly CornerSong[] = [];
+  @property({ attribute: false }) notice: CornerNotice | null = null;
+  @property({ type: Boolean }) importing = false;
+  /** After a recording: the name offered for the tune; null shows the corner itself. */
+  @property({ attribute: false }) naming: string | null = null;
+  @property({ attribute: false }) onClose: (() => void) | null = null;
+  @property({ attribute: false }) onAddFile: ((data: Uint8Array, fileName: string) => void) | null = null;
+  @property({ attribute: false }) onRecord: (() => void) | null = null;
+  @property({ attribute: false }) onDelete: ((id: number) => void) | null = null;
+  @property({ attribute: false }) onKeep: ((name: string) => void) | null = null;
+  @property({ attribute: false }) onDrop: (() => void) | null = null;
+
+  @query("input[type=file]") private picker!: HTMLInputElement | null;
+  @query("input.tune-name") private nameField!: HTMLInputElement | null;
+
+  override render(): TemplateResult {
+    const W = Config.screenWidth;
+    const H = Config.screenHeight;
+    const s = Config.scaleX;
+    const panel = {
+      width: px(Math.min(W * 0.92, 1500 * s)),
+      height: px(H * 0.9),
+      borderRadius: px(36 * s),
+      fontSize: px(Math.max(13, 26 * s)),
+    };
+    return html`<div class="cover" style=${styleMap({ width: px(W), height: px(H) })} role="dialog" aria-label=${controlName("grownUpsCorner")}>
+      <div class="panel" style=${styleMap(panel)}>${this.naming === null ? this.corner(s) : this.namingPanel(this.naming, s)}</div>
+    </div>`;
+  }
+
+  private corner(s: number): TemplateResult {
+    const pad = px(24 * s);
+    const button = 100 * s;
+    return html`<div class="side" style=${styleMap({ width: "44%", padding: pad, gap: px(16 * s) })}>
+        <div class="heading-row" style=${styleMap({ gap: px(16 * s) })}>
+          <tembrel-magic-button img="img/btn_back.png" .label=${controlName("closeCorner")} .size=${70 * s} .onTap=${() => this.onClose?.()}></tembrel-magic-button>
+          <h1>${controlName("grownUpsCorner")}</h1>
+        </div>
+        <div class="actions">
+          <div class="action" style=${styleMap({ gap: px(6 * s), opacity: this.importing ? "0.5" : "1" })}>
+            <tembrel-magic-button img="img/btn_add_song.png" .label=${controlName("addSong")} .size=${button} .onTap=${this.pickFile}></tembrel-magic-button>
+            <span aria-hidden="true">${this.importing ? controlName("importing") : controlName("addSong")}</span>
+          </div>
+          <div class="action" style=${styleMap({ gap: px(6 * s) })}>
+            <tembrel-magic-button img="img/btn_record.png" .label=${controlName("recordTune")} .size=${button} .onTap=${() => this.onRecord?.()}></tembrel-magic-button>
+            <span aria-hidden="true">${controlName("recordTune")}</span>
+          </div>
+        </div>
+        <input type="file" accept=${SONG_FILE_TYPES} @change=${this.filePicked} />
+        ${this.notice
+          ? html`<div class="message ${this.notice.kind}" role=${this.notice.kind === "refused" ? "alert" : "status"} style=${styleMap({ padding: px(12 * s), fontSize: "0.8em" })}>
+              ${this.notice.lines.map((line) => html`<p>${say(line)}</p>`)}
+            </div>`
+          : nothing}
+      </div>
+      <div class="side" style=${styleMap({ flex: "1", padding: pad, paddingLeft: "0", gap: px(10 * s) })}>
+        <h1 style="align-self: flex-start">${controlName("deviceSongs")}</h1>
+        <ul class="list" aria-label=${controlName("deviceSongs")}>
+          ${this.songs.length === 0 ? html`<li class="empty">${controlName("noDeviceSongs")}</li>` : this.songs.map((song) => this.songRow(song, s))}
+        </ul>
+      </div>`;
+  }
+
+  private songRow(song: CornerSong, s: number): TemplateResult {
+    const art = 60 * s;
+    return html`<li class="song" style=${styleMap({ gap: px(14 * s), padding: `${px(6 * s)} 0` })}>
+      <img class="cover-art" src=${coverAddress(titleCover(song.title))} alt="" style=${styleMap({ width: px(art * 0.75), height: px(art) })} />
+      <span class="title">${song.title}</span>
+      <tembrel-magic-button img="img/btn_delete.png" .label=${deleteSongName(song.title)} .size=${60 * s} .onTap=${() => this.onDelete?.(song.id)}></tembrel-magic-button>
+    </li>`;
+  }
+
+  private namingPanel(offered: string, s: number): TemplateResult {
+    const pill = { padding: `${px(10 * s)} ${px(36 * s)}` };
+    return html`<form class="naming" style=${styleMap({ gap: px(24 * s) })} @submit=${this.keep}>
+      <img src="img/btn_record.png" alt="" style=${styleMap({ width: px(90 * s), height: px(90 * s) })} />
+      <label style=${styleMap({ gap: px(10 * s) })}>
+        ${controlName("tuneName")}
+        <input class="tune-name" type="text" maxlength="40" .value=${offered} style=${styleMap({ padding: `${px(10 * s)} ${px(24 * s)}`, width: px(460 * s) })} />
+      </label>
+      <div class="pills" style=${styleMap({ gap: px(30 * s) })}>
+        <button type="button" class="pill drop" style=${styleMap(pill)} @click=${() => this.onDrop?.()}>${controlName("dropTune")}</button>
+        <button type="submit" class="pill keep" style=${styleMap(pill)}>${controlName("keepTune")}</button>
+      </div>
+    </form>`;
+  }
+
+  private readonly pickFile = (): void => {
+    if (!this.importing) this.picker?.click();
+  };
+
+  private readonly filePicked = async (e: Event): Promise<void> => {
+    const input = e.currentTarget as HTMLInputElement;
+    const file = input.files?.[0];
+    if (!file) return;
+    const data = new Uint8Array(await file.arrayBuffer());
+    // the same file picked again is a new pick
+    input.value = "";
+    this.onAddFile?.(data, file.name);
+  };
+
+  private readonly keep = (e: SubmitEvent): void => {
+    e.preventDefault();
+    this.onKeep?.(this.nameField?.value ?? "");
+  };
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "tembrel-parents-corner": ParentsCornerView;
+  }
+}
