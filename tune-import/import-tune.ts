@@ -11,7 +11,7 @@ import { readMusicXml } from "./musicxml-reader";
 import { readMxl } from "./mxl-reader";
 import { foldLines, keyLine, melodyLines, partLine, tempoLine } from "./report";
 import type { Score } from "./score";
-import { chooseShift, foldIn, guessKey, shiftKey, spell } from "./transpose";
+import { chooseShift, foldIn, keyOfTune, shiftKey, spell } from "./transpose";
 import { pictureOf, secondsOf } from "./note-values";
 
 export { ImportError };
@@ -150,7 +150,7 @@ export function importTune(data: Uint8Array, fileName: string, options: ImportOp
 
   const sounding = melody.steps.filter((s) => s.midi !== undefined);
   const shift = chooseShift(sounding.map((s) => s.midi!));
-  const key = shiftKey(score.key ?? guessKey(sounding.map((s) => ({ midi: s.midi!, length: s.length }))), shift);
+  const key = shiftKey(keyOfTune(sounding.map((s) => ({ midi: s.midi!, length: s.length })), score.key), shift);
   let foldedDown = 0;
   let foldedUp = 0;
   let previous = spell(60, key);

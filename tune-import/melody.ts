@@ -55,13 +55,18 @@ export function pickPart(score: Score, name: string | undefined): { part: ScoreP
     return { part, chosen: "asked" };
   }
   if (withNotes.length === 1) return { part: withNotes[0]!, chosen: "only" };
-  const singable = (p: ScorePart) => p.notes.filter((n) => n.midi >= SINGABLE_LOW && n.midi <= SINGABLE_HIGH).length;
-  const most = Math.max(...withNotes.map(singable));
-  // A second voice often has more notes than the tune above it, so among the parts that carry a
-  // fair share of singable notes, the highest one is the tune.
-  const candidates = withNotes.filter((p) => singable(p) >= most / 2);
-  const part = candidates.reduce((best, p) => (median(p.notes.map((n) => n.midi)) > median(best.notes.map((n) => n.midi)) ? p : best));
-  return { part, chosen: "tune" };
+  return { part: tuneOf(withNotes), chosen: "tune" };
+}
+
+/**
+ * Of parts or voices, the one that carries the tune. A second voice often has more notes than the
+ * tune above it, so among those with a fair share of singable notes the highest one is taken.
+ */
+function tuneOf<T extends { readonly notes: readonly ScoreNote[] }>(lines: readonly T[]): T {
+  const singable = (l: T) => l.notes.filter((n) => n.midi >= SINGABLE_LOW && n.midi <= SINGABLE_HIGH).length;
+  const most = Math.max(...lines.map(singable));
+  const candidates = lines.filter((l) => singable(l) >= most / 2);
+  return candidates.reduce((best, l) => (median(l.notes.map((n) => n.midi)) > median(best.notes.map((n) => n.midi)) ? l : best));
 }
 
 /** The top line of a part: one note at a time, each lasting until it ends or the next one starts. */
@@ -91,9 +96,21 @@ function topLine(notes: readonly ScoreNote[]): { line: { midi: number; start: nu
   return { line, chords, inner };
 }
 
+/** The notes of the part's highest voice, when the file tells its voices apart, and how many others there were. */
+function highestVoice(notes: readonly ScoreNote[]): { notes: readonly ScoreNote[]; left: number } {
+  const voices = new Map<string, ScoreNote[]>();
+  for (const note of notes) voices.set(note.voice ?? "", [...(voices.get(note.voice ?? "") ?? []), note]);
+  if (voices.size < 2) return { notes, left: 0 };
+  const top = tuneOf([...voices].map(([name, voiceNotes]) => ({ name, notes: voiceNotes })));
+  return { notes: top.notes, left: notes.length - top.notes.length };
+}
+
 export function makeMelody(score: Score, partName: string | undefined): Melody {
   const { part, chosen } = pickPart(score, partName);
-  const { line, chords, inner } = topLine(part.notes);
+  const voice = highestVoice(part.notes);
+  const top = topLine(voice.notes);
+  const { line, chords } = top;
+  const inner = top.inner + voice.left;
   const steps: MelodyStep[] = [];
   let restsFolded = 0;
   let restsKept = 0;

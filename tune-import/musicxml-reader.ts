@@ -97,7 +97,7 @@ class PartReader {
         `这份乐谱有超过 ${MAX_SOURCE_NOTES} 个音符，远超任何一首歌。`,
       );
     }
-    this.notes.push({ midi, start, length });
+    this.notes.push({ midi, start, length, voice: `${textAt(note, "staff") || "1"}/${textAt(note, "voice") || "1"}` });
   }
 }
 

@@ -8,6 +8,8 @@ export interface ScoreNote {
   readonly start: number;
   /** Quarter notes. */
   readonly length: number;
+  /** The staff and voice within its part that the file gives, such as "1/2"; absent for one voice. */
+  readonly voice?: string;
 }
 
 export interface ScorePart {

@@ -47,14 +47,28 @@ export function foldIn(midi: number): { midi: number; moved: "down" | "up" | und
   return { midi, moved: undefined };
 }
 
-/** The major key whose scale holds the most of the tune, weighted by length, ending on its tonic. */
-export function guessKey(notes: readonly { midi: number; length: number }[]): KeySignature {
+/** The length of the tune, in quarter notes, on the notes of a key's scale. */
+function inScale(notes: readonly { midi: number; length: number }[], fifths: number): number {
+  const scale = new Set(Array.from({ length: 7 }, (_, k) => mod(7 * (fifths - 1 + k), 12)));
+  return notes.reduce((s, n) => s + (scale.has(mod(n.midi, 12)) ? n.length : 0), 0);
+}
+
+/**
+ * The key the file gives, unless the notes fit another signature better (a score saved with
+ * the wrong signature); then the major key whose scale holds the most of the tune, ending on its tonic.
+ */
+export function keyOfTune(notes: readonly { midi: number; length: number }[], written: KeySignature | undefined): KeySignature {
+  const guess = guessKey(notes);
+  if (written !== undefined && inScale(notes, written.fifths) >= inScale(notes, guess.fifths)) return written;
+  return guess;
+}
+
+function guessKey(notes: readonly { midi: number; length: number }[]): KeySignature {
   let best: KeySignature = { fifths: 0, minor: false };
   let bestScore = -Infinity;
   const last = notes.at(-1)?.midi;
   for (let fifths = -6; fifths <= 6; fifths++) {
-    const scale = new Set(Array.from({ length: 7 }, (_, k) => mod(7 * (fifths - 1 + k), 12)));
-    let score = notes.reduce((s, n) => s + (scale.has(mod(n.midi, 12)) ? n.length : 0), 0);
+    let score = inScale(notes, fifths);
     if (last !== undefined && mod(last, 12) === mod(7 * fifths, 12)) score += 0.5;
     score -= Math.abs(fifths) * 1e-3;
     if (score > bestScore) {
@@ -76,11 +90,16 @@ function onLine(f: number): { letter: string; alter: number } {
   return { letter: "FCGDAEB".charAt(mod(f + 1, 7)), alter: Math.floor((f + 1) / 7) };
 }
 
-/** A pitch written as the key spells it: the scale's own notes, else sharps in sharp keys, flats in flat ones. */
+/**
+ * A pitch written as the key spells it: the scale's own notes, else a natural, else a sharp in a
+ * sharp key and a flat in a flat one.
+ */
 export function spell(midi: number, key: KeySignature): { pitch: string; alter: number } {
   const scale = Array.from({ length: 7 }, (_, k) => key.fifths - 1 + k);
+  const naturals = Array.from({ length: 7 }, (_, k) => k - 1);
   const chromatic = Array.from({ length: 5 }, (_, k) => (key.fifths >= 0 ? key.fifths + 6 + k : key.fifths - 6 + k));
-  const f = [...scale, ...chromatic].find((step) => mod(7 * step, 12) === mod(midi, 12))!;
+  const all = [...scale, ...naturals, ...chromatic, ...Array.from({ length: 5 }, (_, k) => 6 + k)];
+  const f = all.find((step) => mod(7 * step, 12) === mod(midi, 12))!;
   const { letter, alter } = onLine(f);
   const octave = Math.floor((midi - alter) / 12) - 1;
   return { pitch: `${letter}${octave}`, alter };
