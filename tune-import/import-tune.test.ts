@@ -1,0 +1,80 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { importTune, type ImportedNote, type ImportedTune } from "./import-tune";
+
+const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`fixtures/${name}`, import.meta.url)));
+const SEMITONE: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B: 11 };
+const midiOf = (n: ImportedNote) => SEMITONE[n.pitch[0]!]! + 12 * (Number(n.pitch[1]) + 1) + n.alter;
+const names = (names: string) => names.split(" ").map((n) => SEMITONE[n[0]!]! + (n.includes("#") ? 1 : n.includes("b") ? -1 : 0) + 12 * (Number(n.at(-1)) + 1));
+const lines = (tune: ImportedTune) => tune.changes.map((c) => c.en);
+
+// The first bars of each source as written there (music21 lists the same notes), before the import moves them.
+const BWV_66_6_SOPRANO = names("C#5 B4 A4 B4 C#5 E5 C#5 B4 A4 C#5 A4 B4 G#4 F#4 A4 B4 B4 F#4 E4");
+const SPANISH_MARCH_PHRASE = names("D5 F#5 F#5 E5 D5 G5 G5 G5 F#5 E5 D5 D5 D5 D5 E5 D5 C#5 B4 A4");
+
+describe("importing scores no one here wrote", () => {
+  it.each([
+    ["bwv66.6-first-bars.musicxml"],
+    ["bwv66.6-first-bars.mid"],
+  ])("%s: the soprano of four parts, moved down a major third to D minor, all on the keys", (file) => {
+    const tune = importTune(fixture(file), file);
+    expect(tune.notes.map(midiOf)).toEqual(BWV_66_6_SOPRANO.map((m) => m - 4));
+    expect(tune.notes.every((n) => n.hasvoice && n.alter === 0 && /^C5|.4$/.test(n.pitch))).toBe(true);
+    expect(tune.notes.slice(0, 3).map((n) => [n.pitch, n.type, n.time])).toEqual([["A4", 8, 0.313], ["G4", 8, 0.313], ["F4", 4, 0.625]]);
+    expect(lines(tune)).toEqual([
+      'melody from "Soprano", the highest of its 4 parts',
+      "transposed down a major third to D minor",
+      "tempo ♩=96 from the file",
+    ]);
+    expect(tune.changes.map((c) => c.zh)).toContain("向下移调大三度，到D小调");
+  });
+
+  it.each([["spanish-march.abc"], ["spanish-march.mid"]])("%s: repeats played out, eighth rests folded into the note before, in F major", (file) => {
+    const tune = importTune(fixture(file), file);
+    expect(tune.notes.map(midiOf)).toEqual([0, 1, 2, 3].flatMap(() => SPANISH_MARCH_PHRASE.map((m) => m - 9)));
+    expect(tune.notes.every((n) => n.hasvoice)).toBe(true);
+    // "A z": the A of each phrase but the last takes the eighth rest after it and becomes a quarter.
+    expect(tune.notes.filter((n) => n.pitch === "C4").map((n) => [n.type, n.time])).toEqual([[4, 0.682], [4, 0.682], [4, 0.682], [8, 0.341]]);
+    expect(tune.notes.filter((n) => n.alter !== 0).map((n) => `${n.pitch}${n.alter}`)).toEqual(Array(12).fill("B4-1"));
+    expect(lines(tune)).toEqual(expect.arrayContaining(["3 rests shorter than a beat folded into the note before", "transposed down a major sixth to F major", "tempo ♩=88 from the file"]));
+  });
+
+  it("keeps a rest of a beat or more as the app's rest, with the pitch of the note before", () => {
+    const tune = importTune(fixture("buffoon-dance.abc"), "buffoon-dance.abc");
+    const rests = tune.notes.flatMap((n, i) => (n.hasvoice ? [] : [{ i, ...n }]));
+    // "g2z2 z2ef": the two quarter rests are one rest of a half note at ♩=216 (Q:1/2=108).
+    expect(rests).toEqual([{ i: rests[0]!.i, hand: true, pitch: tune.notes[rests[0]!.i - 1]!.pitch, time: 0.556, type: 0, alter: 0, hasvoice: false }]);
+    expect(tune.title).toBe("The Buffoon Dance.");
+    expect(lines(tune)).toEqual(expect.arrayContaining(["1 rest of a beat or more kept; follow mode waits for a key there too", "tempo ♩=216 from the file"]));
+  });
+
+  it("reduces a piano part's chords to their top note and leaves the left hand out", () => {
+    const tune = importTune(fixture("maple-leaf-first-bars.musicxml"), "maple-leaf.musicxml");
+    // Right hand: (rest) Ab4 [Eb4 Eb5] Ab4 C5 [Eb4 Eb5] G4 | [Eb4 Eb5] G4 Bb4 [Eb4 Eb5] [Eb4 Eb5]; down a tritone.
+    expect(tune.notes.slice(0, 10).map(midiOf)).toEqual(names("Ab4 Eb5 Ab4 C5 Eb5 G4 Eb5 G4 Bb4 Eb5").map((m) => m - 6));
+    expect(lines(tune)).toEqual(
+      expect.arrayContaining(["9 chords reduced to their top note", "40 notes of a lower voice under the tune left out", "transposed down a tritone to D major"]),
+    );
+  });
+
+  it("reads a compressed score and shows the notes the key leaves below C4 an octave higher", () => {
+    const tune = importTune(fixture("jeanie-first-bars.mxl"), "jeanie-first-bars.mxl");
+    expect(tune.title).toBe("Jeanie With The Light Brown Hair");
+    // D5 C5 A4 Bb4 A4 G4 F4 A4 C4 D4 F4: in F with a signature of C; down a fourth to C major.
+    expect(tune.notes.slice(0, 11).map((n) => n.pitch)).toEqual(["A4", "G4", "E4", "F4", "E4", "D4", "C4", "E4", "G4", "A4", "C4"]);
+    expect(tune.notes.every((n) => n.alter === 0)).toBe(true);
+    expect(lines(tune)).toEqual([
+      'melody from its one part, "E.Pno"',
+      "transposed down a fourth to C major",
+      "2 notes below C4 shown an octave higher",
+      "no tempo in the file: ♩=100, a pace a child can follow",
+    ]);
+  });
+
+  it("takes the part and the tempo asked for", () => {
+    const tune = importTune(fixture("bwv66.6-first-bars.musicxml"), "x.musicxml", { part: "bass", tempo: 60 });
+    expect(tune.changes[0]!.en).toBe('melody from the part "Bass", as asked');
+    expect(tune.notes[2]!.time).toBe(1.0);
+    expect(lines(tune)).toContain("tempo ♩=60, as asked");
+  });
+});
