@@ -7,6 +7,7 @@ import { CJK } from "./art/fonts.ts";
 import { MINT, PLUM, SKY, WHITE } from "./art/palette.ts";
 import { rasterize, encodePng } from "./art/render.ts";
 import { ellipse, rect, svgDoc, text } from "./art/svg.ts";
+import { titleCoverSvg } from "../src/catalogue/title-cover.ts";
 
 const publicDir = new URL("../public/", import.meta.url).pathname;
 const SHEET_W = 1960;
@@ -291,6 +292,28 @@ y = 110;
   parts.push(text("S o n g s", MARGIN + 700, top + 150, { size: 45, fill: WHITE, weight: 400, line: 0 }));
   parts.push(text("选择歌曲", MARGIN + 980, top + 150, { size: 30, fill: WHITE, family: CJK, weight: 700, line: 0 }));
   y = top + 320;
+}
+
+{
+  const top = y;
+  parts.push(scene(top, 340));
+  parts.push(heading("Grown-ups' corner (padlock 60, held 3 s; add and record 100; stop recording 80; delete 60; covers drawn from the title)", top + 44));
+  const item = (file: string, x: number, size: number) => {
+    parts.push(img(file, x, top + 90 + (100 - size) / 2, size, size));
+    parts.push(caption(file.slice(4, -4), x + size / 2, top + 220));
+  };
+  item("img/btn_grownups.png", MARGIN + 10, 60);
+  item("img/btn_add_song.png", MARGIN + 140, 100);
+  item("img/btn_record.png", MARGIN + 300, 100);
+  item("img/btn_record_stop.png", MARGIN + 460, 80);
+  item("img/btn_delete.png", MARGIN + 600, 60);
+  ["Little Hop", "My tune 1", "我的曲子 2", "Twinkle, Twinkle, Little Star"].forEach((title, i) => {
+    const x = MARGIN + 760 + i * 170;
+    // inline, so that the sheet's fonts draw its letters
+    parts.push(titleCoverSvg(title).replace("<svg ", `<svg x="${x}" y="${top + 70}" width="135" height="180" `));
+    parts.push(caption(title, x + 67, top + 275));
+  });
+  y = top + 360;
 }
 
 {

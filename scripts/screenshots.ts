@@ -9,7 +9,9 @@
 // Writes <out>/<width>x<height>/<screen>.png: the consent overlay, the song list, listen mode,
 // the home screen (a song chosen, not playing), follow mode with the star guide, the success
 // blast, and the medal with the tapping finger once it has waited for a tap; and the consent
-// overlay, the song list and the home screen in Chinese. Sizes are CSS pixels at a device pixel
+// overlay, the song list and the home screen in Chinese; and in both languages the grown-ups'
+// corner after a song file was added, the recording bar, the naming of a recorded tune and the
+// song list's last page with the device's songs. Sizes are CSS pixels at a device pixel
 // ratio of 1, in Debian's Chromium with touch. With --docs each picture is also copied to
 // docs/screenshots/<screen>-<width>x<height>.png.
 
@@ -21,7 +23,7 @@ import sharp from "sharp";
 import { consented, guideSeen, imageOf, keyboard, screen, songCell, staffPosition, storePreferences } from "../tests/e2e/helpers/app.ts";
 import { findSong, keyOf, songNotes } from "../tests/e2e/helpers/catalogue.ts";
 import { freePort, startServer, type ServerProcess } from "../tests/e2e/helpers/server-process.ts";
-import { tap, tapKey } from "../tests/e2e/helpers/touch.ts";
+import { centreOf, fingers, tap, tapKey } from "../tests/e2e/helpers/touch.ts";
 import { chromiumLaunchArgs } from "./chromium-args.ts";
 
 const SIZES = ["1920x1080", "1366x1024", "1024x768", "844x390"];
@@ -171,6 +173,9 @@ class Shooter {
     await this.shoot(page, folder, "blast-finger");
     await page.context().close();
 
+    await this.grownUps(width, height, folder, "en-US", "");
+    await this.grownUps(width, height, folder, "zh-CN", "-zh");
+
     // The agreement in Chinese.
     page = await this.page(width, height, "zh-CN");
     s = screen(page);
@@ -193,8 +198,67 @@ class Shooter {
     await this.shoot(page, folder, "home-zh");
     await page.context().close();
   }
+
+  /**
+   * The grown-ups' corner after a song file was added, the recording bar, the naming of a
+   * recorded tune, and the song list's last page with the device's songs.
+   */
+  private async grownUps(width: number, height: number, folder: string, locale: "en-US" | "zh-CN", suffix: string): Promise<void> {
+    const say = LABELS[locale];
+    const page = await this.page(width, height, locale);
+    const s = screen(page);
+    await storePreferences(page, { ...consented, ...guideSeen });
+    await page.goto(this.base);
+    const first = page.locator("tembrel-song-pager tembrel-magic-cell").first();
+    await first.waitFor({ state: "visible", timeout: 20_000 });
+    await tap(first);
+    await tap(s.playButton);
+    const button = (name: string) => page.getByRole("button", { name, exact: true });
+    const openCorner = async (): Promise<void> => {
+      const f = fingers(page);
+      await f.press(1, await centreOf(button(say.grownUps)));
+      await page.waitForTimeout(3300);
+      await f.lift(1);
+      await page.locator("tembrel-parents-corner").waitFor({ state: "visible" });
+    };
+    await openCorner();
+    const chooser = page.waitForEvent("filechooser");
+    await tap(button(say.add));
+    await (await chooser).setFiles(TUNE_FILE);
+    await page.locator("tembrel-parents-corner .message").waitFor({ state: "visible" });
+    await this.shoot(page, folder, `grown-ups-corner${suffix}`);
+
+    await tap(button(say.record));
+    for (const key of [0, 2, 4, 4, 2]) {
+      await tapKey(page, key);
+      await page.waitForTimeout(350);
+    }
+    await this.shoot(page, folder, `recording${suffix}`);
+    await tap(button(say.stop));
+    await page.locator("tembrel-parents-corner input.tune-name").waitFor({ state: "visible" });
+    await this.shoot(page, folder, `name-tune${suffix}`);
+    await tap(button(say.keep));
+    await page.locator("tembrel-parents-corner li.song").nth(1).waitFor({ state: "visible" });
+    await tap(button(say.close));
+
+    await tap(s.title);
+    const next = button(say.next);
+    for (let i = 0; i < 10; i++) {
+      await tap(next);
+      await page.waitForTimeout(400);
+    }
+    await this.shoot(page, folder, `song-list-device${suffix}`);
+    await page.context().close();
+  }
 }
 
+const LABELS = {
+  "en-US": { grownUps: "Grown-ups", add: "Add a song", record: "Record a tune", stop: "Stop recording", keep: "Keep", close: "Close", next: "Next page" },
+  "zh-CN": { grownUps: "家长", add: "添加歌曲", record: "录一首曲子", stop: "停止录音", keep: "保存", close: "关闭", next: "下一页" },
+} as const;
+
+/** The tune file the grown-ups' corner adds. */
+const TUNE_FILE = resolve("tests/e2e/fixtures/little-hop.abc");
 /** Copies every picture taken into docs/, with its colours reduced to a palette to keep it small. */
 async function copyToDocs(out: string, taken: readonly [string, string][]): Promise<void> {
   mkdirSync(DOCS, { recursive: true });
