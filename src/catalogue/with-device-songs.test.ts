@@ -9,11 +9,12 @@ const tune = [new Note({ hand: true, pitch: "E4", time: 0.5, type: 4, alter: 0, 
 
 class Server implements InnerCatalogue {
   up = true;
+  empty = false;
   details: number[] = [];
   fresh: ((songs: Song[]) => void) | null = null;
   async getSongList(): Promise<Song[]> {
     if (!this.up) throw new TypeError("Failed to fetch");
-    return [song(1), song(2)];
+    return this.empty ? [] : [song(1), song(2)];
   }
   async getSongDetail(id: number): Promise<Note[]> {
     this.details.push(id);
@@ -62,9 +63,12 @@ describe("WithDeviceSongs", () => {
     expect(heard).toEqual([[1, 2, -1, -2], [1, 2, -2], [3, -2]]);
   });
 
-  it("offline with no copy, lists the device's songs and brings the catalogue's in once it answers", async () => {
+  it.each([
+    { what: "offline with no copy", fault: (server: Server, on: boolean) => (server.up = !on) },
+    { what: "with an empty catalogue", fault: (server: Server, on: boolean) => (server.empty = on) },
+  ])("$what, lists the device's songs and brings the catalogue's in once it gives them", async ({ fault }) => {
     const server = new Server();
-    server.up = false;
+    fault(server, true);
     const store = new DeviceSongStore(new MemoryShelf());
     await store.add("Mine", tune);
     const catalogue = new WithDeviceSongs(server, store, [1000]);
@@ -73,9 +77,11 @@ describe("WithDeviceSongs", () => {
     expect(ids(await catalogue.getSongList())).toEqual([-1]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard).toEqual([]);
-    server.up = true;
+    fault(server, false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(heard).toEqual([[1, 2, -1]]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(heard).toHaveLength(1);
   });
 
   it("offline with no device song fails as the catalogue did, so the list is asked for again", async () => {

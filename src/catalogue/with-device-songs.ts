@@ -1,7 +1,8 @@
 // The catalogue with the device's own songs after its songs. The server (or its copy) gives the
 // first part of the list; the device's store the rest, and a device song's notes, so those never
-// need the server. When the catalogue cannot answer at all but the device has songs, the list is
-// the device's songs, and the catalogue is asked again quietly until it answers. Every later
+// need the server. When the catalogue cannot answer (or answers with no song) but the device has
+// songs, the list is the device's songs, and the catalogue is asked again quietly until it gives
+// its songs. Every later
 // change of either part (a song added or deleted, the catalogue's late answer) goes to the
 // `onFreshList` listeners as the whole new list.
 
@@ -62,6 +63,8 @@ export class WithDeviceSongs {
       this.retryCatalogue(0);
     }
     this.device = await device;
+    // The view model asks no more once it has a list: an empty catalogue is asked again here.
+    if (this.catalogue?.length === 0 && this.device.length > 0) this.retryCatalogue(0);
     this.given = true;
     return this.merged();
   }
@@ -94,6 +97,7 @@ export class WithDeviceSongs {
     setTimeout(() => {
       this.inner.getSongList().then(
         (songs) => {
+          if (songs.length === 0) return this.retryCatalogue(attempt + 1);
           this.retrying = false;
           this.catalogue = songs;
           this.announce();
