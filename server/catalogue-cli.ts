@@ -6,6 +6,7 @@
 
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
+import { importCommand } from "./catalogue-import";
 import { listFeedback } from "./feedback-command";
 import { readServerSettings, SettingsError } from "./settings";
 
@@ -14,6 +15,7 @@ const usage = "usage: npm run catalogue -- check [--catalogue <folder>]\n       
 function main(argv: readonly string[]): number {
   const [command, ...rest] = argv;
   if (command === "feedback") return listFeedback(rest, usage);
+  if (command === "import") return importCommand(rest);
   if (command !== "check") {
     console.error(usage);
     return 2;

@@ -44,7 +44,7 @@ describe("importing scores no one here wrote", () => {
     const rests = tune.notes.flatMap((n, i) => (n.hasvoice ? [] : [{ i, ...n }]));
     // "g2z2 z2ef": the two quarter rests are one rest of a half note at ♩=216 (Q:1/2=108).
     expect(rests).toEqual([{ i: rests[0]!.i, hand: true, pitch: tune.notes[rests[0]!.i - 1]!.pitch, time: 0.556, type: 0, alter: 0, hasvoice: false }]);
-    expect(tune.title).toBe("The Buffoon Dance.");
+    expect(tune.title).toBe("The Buffoon Dance");
     expect(lines(tune)).toEqual(expect.arrayContaining(["1 rest of a beat or more kept; follow mode waits for a key there too", "tempo ♩=216 from the file"]));
   });
 

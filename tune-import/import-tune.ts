@@ -134,8 +134,10 @@ function refuseLong(melody: Melody): void {
   );
 }
 
+/** The file's title without the full stop old tune books end it with, else the file's name. */
 function titleOf(score: Score, fileName: string): string {
-  if (score.title.trim() !== "") return score.title.trim();
+  const title = score.title.trim().replace(/(?<!\.)\.$/, "");
+  if (title !== "") return title;
   const base = fileName.slice(fileName.lastIndexOf("/") + 1);
   return base.includes(".") ? base.slice(0, base.lastIndexOf(".")) : base;
 }

@@ -77,6 +77,6 @@ describe("refusing files that cannot become a song", () => {
   });
 
   it("reads the format asked for whatever the name says", () => {
-    expect(importTune(fixture("spanish-march.abc"), "upload.bin", { format: "abc" }).title).toBe("A Spanish March.");
+    expect(importTune(fixture("spanish-march.abc"), "upload.bin", { format: "abc" }).title).toBe("A Spanish March");
   });
 });
