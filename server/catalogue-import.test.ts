@@ -22,7 +22,8 @@ function run(...args: string[]): Promise<{ code: number; out: string }> {
 
 const listing = (dir: string) => [...readdirSync(join(dir, "songs")), ...readdirSync(join(dir, "covers"))].sort();
 
-describe("npm run catalogue -- import", () => {
+// Each case starts the command line in a child process (tsx compiles it first), which takes seconds on a busy machine.
+describe("npm run catalogue -- import", { timeout: 30_000 }, () => {
   let dir = "";
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
   const copy = () => {

@@ -124,7 +124,7 @@ export function importCommand(argv: readonly string[]): number {
   const file = parsed.positionals[0]!;
   let planned: Plan;
   try {
-    if (!existsSync(file)) throw new Refusal(`${file}: no such file`);
+    if (!existsSync(file)) throw new Refusal("no such file");
     planned = plan(file, parsed.values, catalogueDir);
   } catch (error) {
     if (error instanceof ImportError) console.error(`${file}: refused, nothing written.\n${error.en}\n${error.zh}`);
