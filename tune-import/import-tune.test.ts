@@ -118,6 +118,12 @@ describe("reading what scores write", () => {
     ]);
   });
 
+  it("keeps C5 on its key and shows the notes above it an octave lower, when no key fits the tune", () => {
+    const tune = importTune(text("X:1\nT:Wide\nL:1/4\nK:C\nC D E F | G A B c | d e f g |]\n"), "wide.abc");
+    expect(tune.notes.map((n) => n.pitch)).toEqual(["C4", "D4", "E4", "F4", "G4", "A4", "B4", "C5", "D4", "E4", "F4", "G4"]);
+    expect(lines(tune)).toEqual(expect.arrayContaining(["kept in its own key, C major", "4 notes above C5 shown an octave lower"]));
+  });
+
   it("leaves drums out of a tune played with them, and says so", () => {
     const on = (channel: number, noteNumber: number, deltaTime = 0): MidiEvent => ({ deltaTime, type: "noteOn", channel, noteNumber, velocity: 90 });
     const off = (channel: number, noteNumber: number, deltaTime = 0): MidiEvent => ({ deltaTime, type: "noteOff", channel, noteNumber, velocity: 0 });
