@@ -37,16 +37,15 @@ function nextId(catalogueDir: string): number {
   return max + 1;
 }
 
-/** "bingo" from "Bingo!", for file names; "song" when the title has no Latin letters or digits. */
+/** "bingo" from "Bingo!", for file names; empty when the title has no Latin letters or digits. */
 function slugOf(title: string): string {
-  const slug = title
+  return title
     .normalize("NFKD")
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, "-")
     .replace(/^-+|-+$/g, "")
     .slice(0, 40)
     .replace(/-+$/, "");
-  return slug === "" ? "song" : slug;
 }
 
 /** A number as the song files write lengths: always with a decimal point (1.0, not 1). */
@@ -76,7 +75,7 @@ function plan(file: string, values: { [K in keyof typeof OPTIONS]?: string }, ca
   const name = values.name ?? tune.title;
   const ename = values.ename ?? (/[\u3400-\u9fff]/.test(tune.title) ? "" : tune.title);
   const id = nextId(catalogueDir);
-  const slug = slugOf(ename || name);
+  const slug = slugOf(ename || name) || `song-${id}`;
   const songFile = `songs/${String(id).padStart(2, "0")}-${slug}.json`;
   if (existsSync(join(catalogueDir, songFile))) throw new Refusal(`${songFile} already exists`);
   let cover: Plan["cover"];
