@@ -4,7 +4,7 @@
 
 import { readAbc } from "./abc-reader";
 import { ImportError } from "./import-error";
-import { MAX_FILE_BYTES, MAX_SONG_NOTES } from "./limits";
+import { MAX_FILE_BYTES, MAX_NOTE_SECONDS, MAX_SONG_NOTES } from "./limits";
 import { makeMelody, type Melody } from "./melody";
 import { readMidi } from "./midi-reader";
 import { readMusicXml } from "./musicxml-reader";
@@ -165,6 +165,13 @@ export function importTune(data: Uint8Array, fileName: string, options: ImportOp
     previous = spell(folded.midi, key);
     return { hand: true, pitch: previous.pitch, time, type: pictureOf(step.length), alter: previous.alter, hasvoice: true };
   });
+
+  if (notes.some((n) => !(n.time <= MAX_NOTE_SECONDS))) {
+    throw new ImportError(
+      `This file is damaged: a note lasts longer than ${MAX_NOTE_SECONDS} seconds.`,
+      `这个文件已损坏：有一个音符长于 ${MAX_NOTE_SECONDS} 秒。`,
+    );
+  }
 
   const changes: ImportChange[] = [
     ...score.notices,

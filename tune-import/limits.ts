@@ -22,3 +22,5 @@ export const MAX_SOURCE_NOTES = 200_000;
  * is two minutes or more of following, the most a child's song in the app is meant to hold.
  */
 export const MAX_SONG_NOTES = 200;
+/** One note or rest; longer is a broken length, such as a MusicXML duration of 1e300. */
+export const MAX_NOTE_SECONDS = 60;

@@ -58,6 +58,7 @@ describe("refusing files that cannot become a song", () => {
     ["XML nested 10,000 deep", "deep.musicxml", () => text(score(`${"<a>".repeat(10_000)}${"</a>".repeat(10_000)}`)), /nests its elements more than 64 deep/],
     ["XML with a billion laughs", "laughs.musicxml", () => text(BILLION_LAUGHS), /declares entities of its own/],
     ["broken XML", "broken.musicxml", () => text(score("<measure><note></measure>")), /not a readable MusicXML file/],
+    ["a note of an endless length", "long.musicxml", () => text(score("<measure><attributes><divisions>1</divisions></attributes><note><pitch><step>C</step><octave>4</octave></pitch><duration>1e300</duration></note></measure>")), /a note lasts longer than 60 seconds/],
     ["a score of rests", "rests.musicxml", () => text(score("<measure><note><rest/><duration>4</duration></note></measure>")), /holds no notes/],
     ["an .mxl that is not a zip", "x.mxl", () => fixture("bwv66.6-first-bars.musicxml"), /not a zip archive/],
     ["a zip bomb .mxl", "bomb.mxl", zipBomb, /refused as a zip bomb/],
