@@ -47,7 +47,15 @@ describe("importing scores no one here wrote", () => {
     // "g2z2 z2ef": the two quarter rests are one rest of a half note at ♩=216 (Q:1/2=108).
     expect(rests).toEqual([{ i: rests[0]!.i, hand: true, pitch: tune.notes[rests[0]!.i - 1]!.pitch, time: 0.556, type: 0, alter: 0, hasvoice: false }]);
     expect(tune.title).toBe("The Buffoon Dance");
-    expect(lines(tune)).toEqual(expect.arrayContaining(["1 rest of a beat or more kept; follow mode waits for a key there too", "tempo ♩=216 from the file"]));
+    expect(lines(tune)).toEqual(
+      expect.arrayContaining([
+        "1 rest of a beat or more kept; follow mode waits for a key there too",
+        "transposed down an octave and a tone to C major",
+        "12 notes below C4 shown an octave higher",
+        "tempo ♩=216 from the file",
+      ]),
+    );
+    expect(tune.changes.map((c) => c.zh)).toContain("向下移调一个八度加大二度，到C大调");
   });
 
   it("reduces a piano part's chords to their top note and leaves the left hand out", () => {
