@@ -5,9 +5,9 @@ import { chromiumLaunchArgs } from "./scripts/chromium-args.ts";
 const executablePath = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
-  // The synthesizer's libraries are imported only inside tests and workers, so Vite would find
-  // them mid-run, optimize again and reload the page under a running test.
-  optimizeDeps: { include: ["spessasynth_lib", "spessasynth_core"] },
+  // The synthesizer's and the tune importer's libraries are imported only inside tests and workers,
+  // so Vite would find them mid-run, optimize again and reload the page under a running test.
+  optimizeDeps: { include: ["spessasynth_lib", "spessasynth_core", "abcjs", "midi-file", "saxes", "fflate"] },
   test: {
     // Debug lines of passing tests are noise; a failing test still shows its own.
     silent: "passed-only",
@@ -33,7 +33,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "browser",
-          include: ["src/**/*.browser.test.ts"],
+          include: ["src/**/*.browser.test.ts", "tune-import/**/*.browser.test.ts"],
           browser: {
             enabled: true,
             headless: true,

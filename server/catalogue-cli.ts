@@ -14,6 +14,11 @@ const usage = "usage: npm run catalogue -- check [--catalogue <folder>]\n       
 function main(argv: readonly string[]): number {
   const [command, ...rest] = argv;
   if (command === "feedback") return listFeedback(rest, usage);
+  if (command === "import") {
+    // Loaded only when asked for: the importer's parsers and the cover drawing take a while to load.
+    void import("./catalogue-import").then(({ importCommand }) => (process.exitCode = importCommand(rest)));
+    return 0;
+  }
   if (command !== "check") {
     console.error(usage);
     return 2;

@@ -4,7 +4,7 @@
 
 import abcjs, { type AudioTrackNoteItem, type TuneObject } from "abcjs";
 import { ImportError } from "./import-error";
-import { MAX_ABC_CHARS, MAX_SOURCE_NOTES } from "./limits";
+import { MAX_ABC_CHARS, MAX_ABC_TUNE_CHARS } from "./limits";
 import type { KeySignature, Score, ScorePart } from "./score";
 
 const MAJOR_FIFTHS: Readonly<Record<string, number>> = { C: 0, G: 1, D: 2, A: 3, E: 4, B: 5, F: -1 };
@@ -12,7 +12,8 @@ const MAJOR_FIFTHS: Readonly<Record<string, number>> = { C: 0, G: 1, D: 2, A: 3,
 const MODE_SHIFT: Readonly<Record<string, number>> = { "": 0, maj: 0, ion: 0, m: -3, min: -3, aeo: -3, dor: -2, phr: -4, lyd: 1, mix: -1, loc: -5 };
 
 function keyOf(tune: TuneObject): KeySignature | undefined {
-  const { root, acc, mode } = tune.getKeySignature();
+  // A tune without a line of music has an empty signature.
+  const { root = "", acc = "", mode = "" } = tune.getKeySignature() as Partial<ReturnType<TuneObject["getKeySignature"]>>;
   const base = MAJOR_FIFTHS[root];
   const shift = MODE_SHIFT[mode.toLowerCase().slice(0, 3)] ?? MODE_SHIFT[mode.toLowerCase()];
   if (base === undefined || shift === undefined) return undefined;
@@ -45,22 +46,22 @@ export function readAbc(data: Uint8Array, fileName: string): Score {
       `“${fileName}”不是 ABC 曲谱：其中没有 X: 或 T: 行以及 K: 行。`,
     );
   }
-  const tunes = abcjs.parseOnly(text);
-  const tune = tunes[0];
+  // Only the first tune is read, so a tune book costs no more than its first tune.
+  const starts = [...text.matchAll(/^X:/gm)].map((m) => m.index);
+  const first = starts.length > 1 ? text.slice(0, starts[1]) : text;
+  if (first.length > MAX_ABC_TUNE_CHARS) throw tooLong();
+  const tune = abcjs.parseOnly(first)[0];
   if (tune === undefined) throw new ImportError(`"${fileName}" holds no ABC tune.`, `“${fileName}”中没有 ABC 曲子。`);
   const names = voiceNames(tune);
-  let total = 0;
   const parts: ScorePart[] = tune.setUpAudio({}).tracks.map((track, i) => {
     const notes = track
       .filter((item): item is AudioTrackNoteItem => item.cmd === "note")
       .map((item) => ({ midi: item.pitch, start: item.start * 4, length: item.duration * 4 }));
-    total += notes.length;
     return { name: names[i] ?? `Voice ${i + 1}`, notes: notes.sort((a, b) => a.start - b.start || b.midi - a.midi) };
   });
-  if (total > MAX_SOURCE_NOTES) throw tooLong();
   const notices =
-    tunes.length > 1
-      ? [{ en: `the first of the ${tunes.length} tunes in the file`, zh: `取自文件中 ${tunes.length} 首曲子的第一首` }]
+    starts.length > 1
+      ? [{ en: `the first of the ${starts.length} tunes in the file`, zh: `取自文件中 ${starts.length} 首曲子的第一首` }]
       : [];
   const title = tune.metaText.title ?? "";
   return { title, parts, tempo: tempoOf(tune), tempoChanges: false, key: keyOf(tune), percussionNotes: 0, notices };
@@ -68,7 +69,7 @@ export function readAbc(data: Uint8Array, fileName: string): Score {
 
 function tooLong(): ImportError {
   return new ImportError(
-    `This ABC file is longer than ${MAX_ABC_CHARS / 1024} KB, far more than a song; keep one tune in the file.`,
-    `这个 ABC 文件超过 ${MAX_ABC_CHARS / 1024} KB，远超一首歌；请在文件中只保留一首曲子。`,
+    `This ABC file is longer than a tune book of ${MAX_ABC_CHARS / 1024} KB, or its first tune longer than ${MAX_ABC_TUNE_CHARS / 1024} KB, far more than a song.`,
+    `这个 ABC 文件超过 ${MAX_ABC_CHARS / 1024} KB，或其第一首曲子超过 ${MAX_ABC_TUNE_CHARS / 1024} KB，远超一首歌。`,
   );
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { writeMidi, type MidiEvent } from "midi-file";
 import { describe, expect, it } from "vitest";
 import { importTune, type ImportedNote, type ImportedTune } from "./import-tune";
 
@@ -7,6 +8,7 @@ const SEMITONE: Record<string, number> = { C: 0, D: 2, E: 4, F: 5, G: 7, A: 9, B
 const midiOf = (n: ImportedNote) => SEMITONE[n.pitch[0]!]! + 12 * (Number(n.pitch[1]) + 1) + n.alter;
 const names = (names: string) => names.split(" ").map((n) => SEMITONE[n[0]!]! + (n.includes("#") ? 1 : n.includes("b") ? -1 : 0) + 12 * (Number(n.at(-1)) + 1));
 const lines = (tune: ImportedTune) => tune.changes.map((c) => c.en);
+const text = (s: string) => new TextEncoder().encode(s);
 
 // The first bars of each source as written there (music21 lists the same notes), before the import moves them.
 const BWV_66_6_SOPRANO = names("C#5 B4 A4 B4 C#5 E5 C#5 B4 A4 C#5 A4 B4 G#4 F#4 A4 B4 B4 F#4 E4");
@@ -44,8 +46,16 @@ describe("importing scores no one here wrote", () => {
     const rests = tune.notes.flatMap((n, i) => (n.hasvoice ? [] : [{ i, ...n }]));
     // "g2z2 z2ef": the two quarter rests are one rest of a half note at ♩=216 (Q:1/2=108).
     expect(rests).toEqual([{ i: rests[0]!.i, hand: true, pitch: tune.notes[rests[0]!.i - 1]!.pitch, time: 0.556, type: 0, alter: 0, hasvoice: false }]);
-    expect(tune.title).toBe("The Buffoon Dance.");
-    expect(lines(tune)).toEqual(expect.arrayContaining(["1 rest of a beat or more kept; follow mode waits for a key there too", "tempo ♩=216 from the file"]));
+    expect(tune.title).toBe("The Buffoon Dance");
+    expect(lines(tune)).toEqual(
+      expect.arrayContaining([
+        "1 rest of a beat or more kept; follow mode waits for a key there too",
+        "transposed down an octave and a tone to C major",
+        "12 notes below C4 shown an octave higher",
+        "tempo ♩=216 from the file",
+      ]),
+    );
+    expect(tune.changes.map((c) => c.zh)).toContain("向下移调一个八度加大二度，到C大调");
   });
 
   it("reduces a piano part's chords to their top note and leaves the left hand out", () => {
@@ -76,5 +86,62 @@ describe("importing scores no one here wrote", () => {
     expect(tune.changes[0]!.en).toBe('melody from the part "Bass", as asked');
     expect(tune.notes[2]!.time).toBe(1.0);
     expect(lines(tune)).toContain("tempo ♩=60, as asked");
+  });
+});
+
+describe("reading what scores write", () => {
+  const note = (step: string, octave: number, duration: number, extra = "") =>
+    `<note>${extra.includes("<grace/>") ? "<grace/>" : ""}${extra.includes("<chord/>") ? "<chord/>" : ""}<pitch><step>${step}</step><octave>${octave}</octave></pitch>` +
+    `${extra.includes("<grace/>") ? "" : `<duration>${duration}</duration>`}${extra.replace("<grace/>", "").replace("<chord/>", "")}<voice>${extra.includes("v2") ? 2 : 1}</voice></note>`;
+  const rest = (duration: number) => `<note><rest/><duration>${duration}</duration><voice>1</voice></note>`;
+  // Divisions of 2 a quarter. Voice 1: C4 E4 (tied over the bar) | D4 with a chord below, an eighth
+  // rest, a grace note, E4, a quarter rest, C4. Voice 2 (after a backup) holds low notes throughout.
+  const xml =
+    `<?xml version="1.0"?><score-partwise><work><work-title>Ties</work-title></work><part-list><score-part id="P1"><part-name>Tune</part-name></score-part></part-list><part id="P1">` +
+    `<measure number="1"><attributes><divisions>2</divisions><key><fifths>0</fifths></key></attributes><sound tempo="120"/>` +
+    `${note("C", 4, 4)}${note("E", 4, 4, '<tie type="start"/>')}<backup><duration>8</duration></backup>${note("C", 3, 8, "v2")}</measure>` +
+    `<measure number="2">${note("E", 4, 2, '<tie type="stop"/>')}${note("D", 4, 3)}${note("B", 3, 3, "<chord/>")}${rest(1)}${note("F", 4, 0, "<grace/>")}${note("E", 4, 2)}` +
+    `<backup><duration>8</duration></backup>${note("G", 3, 8, "v2")}</measure>` +
+    `<measure number="3">${rest(2)}${note("C", 4, 4)}</measure></part></score-partwise>`;
+
+  it("joins tied notes, keeps the top of a chord and the upper voice, skips grace notes, folds short rests and keeps long ones", () => {
+    const tune = importTune(text(xml), "ties.musicxml");
+    expect(tune.notes.map((n) => [n.hasvoice ? n.pitch : "rest", n.time, n.type])).toEqual([
+      ["C4", 1.0, 2],
+      ["E4", 1.5, 2],
+      ["D4", 1.0, 2],
+      ["E4", 0.5, 4],
+      ["rest", 0.5, 0],
+      ["C4", 1.0, 2],
+    ]);
+    expect(tune.notes[4]).toMatchObject({ pitch: "E4", alter: 0, hasvoice: false });
+    expect(lines(tune)).toEqual([
+      'melody from its one part, "Tune"',
+      "1 chord reduced to its top note",
+      "2 notes of a lower voice under the tune left out",
+      "1 rest shorter than a beat folded into the note before",
+      "1 rest of a beat or more kept; follow mode waits for a key there too",
+      "kept in its own key, C major",
+      "tempo ♩=120 from the file",
+    ]);
+  });
+
+  it("keeps C5 on its key and shows the notes above it an octave lower, when no key fits the tune", () => {
+    const tune = importTune(text("X:1\nT:Wide\nL:1/4\nK:C\nC D E F | G A B c | d e f g |]\n"), "wide.abc");
+    expect(tune.notes.map((n) => n.pitch)).toEqual(["C4", "D4", "E4", "F4", "G4", "A4", "B4", "C5", "D4", "E4", "F4", "G4"]);
+    expect(lines(tune)).toEqual(expect.arrayContaining(["kept in its own key, C major", "4 notes above C5 shown an octave lower"]));
+  });
+
+  it("leaves drums out of a tune played with them, and says so", () => {
+    const on = (channel: number, noteNumber: number, deltaTime = 0): MidiEvent => ({ deltaTime, type: "noteOn", channel, noteNumber, velocity: 90 });
+    const off = (channel: number, noteNumber: number, deltaTime = 0): MidiEvent => ({ deltaTime, type: "noteOff", channel, noteNumber, velocity: 0 });
+    const track: MidiEvent[] = [
+      ...[60, 62, 64].flatMap((pitch) => [on(9, 36), on(0, pitch), off(9, 36, 48), off(0, pitch, 48)]),
+      { deltaTime: 0, type: "endOfTrack", meta: true },
+    ];
+    const tune = importTune(new Uint8Array(writeMidi({ header: { format: 0, numTracks: 1, ticksPerBeat: 96 }, tracks: [track] })), "band.mid");
+    expect(tune.notes.map((n) => n.pitch)).toEqual(["C4", "D4", "E4"]);
+    expect(lines(tune)).toContain("3 drum notes (MIDI channel 10) left out");
+    expect(lines(tune)).toContain("no tempo in the file: ♩=100, a pace a child can follow");
   });
 });

@@ -4,7 +4,7 @@
 
 import { readAbc } from "./abc-reader";
 import { ImportError } from "./import-error";
-import { MAX_FILE_BYTES, MAX_SONG_NOTES } from "./limits";
+import { MAX_FILE_BYTES, MAX_NOTE_SECONDS, MAX_SONG_NOTES } from "./limits";
 import { makeMelody, type Melody } from "./melody";
 import { readMidi } from "./midi-reader";
 import { readMusicXml } from "./musicxml-reader";
@@ -134,8 +134,10 @@ function refuseLong(melody: Melody): void {
   );
 }
 
+/** The file's title without the full stop old tune books end it with, else the file's name. */
 function titleOf(score: Score, fileName: string): string {
-  if (score.title.trim() !== "") return score.title.trim();
+  const title = score.title.trim().replace(/(?<!\.)\.$/, "");
+  if (title !== "") return title;
   const base = fileName.slice(fileName.lastIndexOf("/") + 1);
   return base.includes(".") ? base.slice(0, base.lastIndexOf(".")) : base;
 }
@@ -163,6 +165,13 @@ export function importTune(data: Uint8Array, fileName: string, options: ImportOp
     previous = spell(folded.midi, key);
     return { hand: true, pitch: previous.pitch, time, type: pictureOf(step.length), alter: previous.alter, hasvoice: true };
   });
+
+  if (notes.some((n) => !(n.time <= MAX_NOTE_SECONDS))) {
+    throw new ImportError(
+      `This file is damaged: a note lasts longer than ${MAX_NOTE_SECONDS} seconds.`,
+      `这个文件已损坏：有一个音符长于 ${MAX_NOTE_SECONDS} 秒。`,
+    );
+  }
 
   const changes: ImportChange[] = [
     ...score.notices,

@@ -3,8 +3,10 @@
 
 /** Any file as given, compressed or not. */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
-/** An ABC file: a tune or a small tune book. */
+/** An ABC file: a tune or a tune book, of which the first tune is read. */
 export const MAX_ABC_CHARS = 256 * 1024;
+/** The first tune of an ABC file; a song's tune is one or two kilobytes. */
+export const MAX_ABC_TUNE_CHARS = 32 * 1024;
 /** Elements inside one another in MusicXML; real scores stay under 12. */
 export const MAX_XML_DEPTH = 64;
 /** All files unpacked from one .mxl together. */
@@ -20,3 +22,5 @@ export const MAX_SOURCE_NOTES = 200_000;
  * is two minutes or more of following, the most a child's song in the app is meant to hold.
  */
 export const MAX_SONG_NOTES = 200;
+/** One note or rest; longer is a broken length, such as a MusicXML duration of 1e300. */
+export const MAX_NOTE_SECONDS = 60;

@@ -99,7 +99,11 @@ function topLine(notes: readonly ScoreNote[]): { line: { midi: number; start: nu
 /** The notes of the part's highest voice, when the file tells its voices apart, and how many others there were. */
 function highestVoice(notes: readonly ScoreNote[]): { notes: readonly ScoreNote[]; left: number } {
   const voices = new Map<string, ScoreNote[]>();
-  for (const note of notes) voices.set(note.voice ?? "", [...(voices.get(note.voice ?? "") ?? []), note]);
+  for (const note of notes) {
+    const voice = voices.get(note.voice ?? "");
+    if (voice === undefined) voices.set(note.voice ?? "", [note]);
+    else voice.push(note);
+  }
   if (voices.size < 2) return { notes, left: 0 };
   const top = tuneOf([...voices].map(([name, voiceNotes]) => ({ name, notes: voiceNotes })));
   return { notes: top.notes, left: notes.length - top.notes.length };

@@ -69,7 +69,9 @@ export function readMidi(data: Uint8Array, fileName: string): Score {
       tick += event.deltaTime;
       if (event.type === "noteOn" && event.velocity > 0) {
         const slot = event.channel * 128 + event.noteNumber;
-        open.set(slot, [...(open.get(slot) ?? []), tick]);
+        const starts = open.get(slot);
+        if (starts === undefined) open.set(slot, [tick]);
+        else starts.push(tick);
       } else if (event.type === "noteOff" || event.type === "noteOn") {
         close(event.channel, event.noteNumber, tick);
       } else if (event.type === "setTempo" && event.microsecondsPerBeat > 0) {

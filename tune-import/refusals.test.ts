@@ -49,13 +49,16 @@ describe("refusing files that cannot become a song", () => {
     ["MIDI promising tracks it does not hold", "short.mid", () => midiWithTrackLength(4, 4).map((b, i) => (i === 11 ? 3 : b)), /promises 3 tracks but holds 1/],
     ["drums only", "drums.mid", drumsOnly, /only drums \(MIDI channel 10\)/],
     ["an .abc that is really MIDI", "song.abc", () => fixture("spanish-march.mid"), /is not an ABC tune/],
-    ["an enormous ABC file", "big.abc", () => text(`X:1\nK:C\n${"C".repeat(300 * 1024)}\n`), /longer than 256 KB/],
+    ["an enormous ABC file", "big.abc", () => text(`X:1\nK:C\n${"C".repeat(300 * 1024)}\n`), /longer than a tune book of 256 KB/],
+    ["an enormous ABC tune in a small book", "book.abc", () => text(`X:1\nK:C\n${"C".repeat(40 * 1024)}\nX:2\nK:C\nC\n`), /first tune longer than 32 KB/],
+    ["ABC with no line of music", "brackets.abc", () => text(`X:1\nT:Nothing\nK:C\n${"(".repeat(100)}\n`), /holds no notes/],
     ["ABC with rests only", "rests.abc", () => text("X:1\nT:Silence\nK:C\nz4|z4|]\n"), /holds no notes/],
     ["a tune longer than a song holds", "long.abc", () => text(abcNotes(240)), /240 notes and rests; a song holds at most 200/],
     ["XML that is not a score", "page.xml", () => text("<html><body>hi</body></html>"), /is not a MusicXML score/],
     ["XML nested 10,000 deep", "deep.musicxml", () => text(score(`${"<a>".repeat(10_000)}${"</a>".repeat(10_000)}`)), /nests its elements more than 64 deep/],
     ["XML with a billion laughs", "laughs.musicxml", () => text(BILLION_LAUGHS), /declares entities of its own/],
     ["broken XML", "broken.musicxml", () => text(score("<measure><note></measure>")), /not a readable MusicXML file/],
+    ["a note of an endless length", "long.musicxml", () => text(score("<measure><attributes><divisions>1</divisions></attributes><note><pitch><step>C</step><octave>4</octave></pitch><duration>1e300</duration></note></measure>")), /a note lasts longer than 60 seconds/],
     ["a score of rests", "rests.musicxml", () => text(score("<measure><note><rest/><duration>4</duration></note></measure>")), /holds no notes/],
     ["an .mxl that is not a zip", "x.mxl", () => fixture("bwv66.6-first-bars.musicxml"), /not a zip archive/],
     ["a zip bomb .mxl", "bomb.mxl", zipBomb, /refused as a zip bomb/],
@@ -77,6 +80,6 @@ describe("refusing files that cannot become a song", () => {
   });
 
   it("reads the format asked for whatever the name says", () => {
-    expect(importTune(fixture("spanish-march.abc"), "upload.bin", { format: "abc" }).title).toBe("A Spanish March.");
+    expect(importTune(fixture("spanish-march.abc"), "upload.bin", { format: "abc" }).title).toBe("A Spanish March");
   });
 });

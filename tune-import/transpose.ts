@@ -135,7 +135,7 @@ export function intervalName(semitones: number): { en: string; zh: string } {
   const octaves = Math.floor(size / 12);
   const [en, zh] = INTERVALS[size % 12]!;
   const octaveEn = octaves === 0 ? "" : octaves === 1 ? "an octave" : `${["", "", "two", "three", "four"][octaves]} octaves`;
-  const octaveZh = octaves === 0 ? "" : `${octaves} 个八度`;
+  const octaveZh = octaves === 0 ? "" : `${["", "一", "两", "三", "四"][octaves]}个八度`;
   return {
     en: [octaveEn, en].filter((s) => s !== "").join(" and "),
     zh: [octaveZh, zh].filter((s) => s !== "").join("加"),
