@@ -1,14 +1,14 @@
 // The main screen's layers of the grown-ups' corner: the padlock that opens it (held three
-// seconds), across from the MIDI button; the bar that stops a recording, over the title; and the
-// corner itself, over everything but the consent. Each reads `vm.vs.corner` and hands every
-// choice to `vm.corner`.
+// seconds), over the heart, across from the MIDI button; the bar that stops a recording, over the
+// title; and the corner itself, over everything but the consent. Each reads `vm.vs.corner` and
+// hands every choice to `vm.corner`.
 
 import { html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { AnimationStage } from "../home/enums";
 import type { HomeVM } from "../home/home-vm";
-import { heartBox, midiBox } from "../screens/scene-fit";
+import { grownUpsBox } from "../screens/scene-fit";
 
 const px = (n: number): string => `${n}px`;
 
@@ -18,14 +18,13 @@ export function cornerLayers(vm: HomeVM): TemplateResult {
   const s = Config.scaleX;
   const idle = vs.animationStage === AnimationStage.IDLE;
   const calm = idle && !vs.showSongList && !vs.showPrivacy && !vs.showBlast && !vs.showTimeout;
-  const { left } = heartBox(Config.screenWidth, s, Config.pianoX);
-  const { size } = midiBox(Config.screenWidth, s, Config.pianoX);
+  const padlock = grownUpsBox(Config.screenWidth, s, Config.pianoX);
   return html`
     ${calm && !corner.recording && !corner.open && corner.naming === null
       ? html`<tembrel-grown-ups-button
           class="layer"
-          style=${styleMap({ left: px(left), bottom: px(120 * s) })}
-          .size=${size}
+          style=${styleMap({ left: px(padlock.left), bottom: px(padlock.bottom) })}
+          .size=${padlock.size}
           .onOpen=${() => void vm.corner.open()}
         ></tembrel-grown-ups-button>`
       : nothing}

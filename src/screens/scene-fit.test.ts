@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { heartBox, midiBox, sceneBox, staffWidth, sunBox } from "./scene-fit";
+import { MIN_TOUCH } from "../platform/touch-area";
+import { grownUpsBox, heartBox, midiBox, sceneBox, staffWidth, sunBox } from "./scene-fit";
 
 // A 16:9 scene, 1920 × 1080.
 const aspect = 1080 / 1920;
@@ -43,6 +44,23 @@ describe("midiBox", () => {
     expect(box.right).toBeCloseTo(expected.right, 1);
     expect(box.size).toBeCloseTo(expected.size, 1);
     expect(box.right + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
+  });
+});
+
+describe("grownUpsBox", () => {
+  it.each([
+    ["the design screen", 1112, 1, 1],
+    ["a phone, where the heart and the padlock are smaller than a finger", 844, 390 / 722.8, 1],
+    ["a 4:3 tablet", 1024, 768 / 722.8, 1],
+  ])("%s: over the heart, beside the keyboard, their finger areas apart", (_d, W, s, p) => {
+    const heart = heartBox(W, s, p);
+    const box = grownUpsBox(W, s, p);
+    expect(box.size).toBeCloseTo(midiBox(W, s, p).size, 5);
+    expect(box.left + box.size / 2).toBeCloseTo(heart.left + heart.size / 2, 5);
+    expect(box.left + box.size).toBeLessThanOrEqual((W - 800 * p * s) / 2);
+    const heartAreaTop = 50 * s + heart.size / 2 + Math.max(heart.size, MIN_TOUCH) / 2;
+    const padAreaBottom = box.bottom + box.size / 2 - Math.max(box.size, MIN_TOUCH) / 2;
+    expect(padAreaBottom).toBeGreaterThan(heartAreaTop);
   });
 });
 

@@ -1,6 +1,8 @@
 // Where the screen puts its full-screen scene, the staff beside the scene's sun, and its corner heart. The fit rule for scene animations: when the screen is taller than 0.563 of its
 // width the scene fills the height, otherwise the width; centred either way. Units are CSS pixels.
 
+import { MIN_TOUCH, touchOverhang } from "../platform/touch-area";
+
 export interface Box {
   readonly left: number;
   readonly top: number;
@@ -71,4 +73,16 @@ export function heartBox(W: number, s: number, p: number): { left: number; size:
 export function midiBox(W: number, s: number, p: number): { right: number; size: number } {
   const { inset, size } = cornerBox(W, s, p, 60 * s, 48 * s);
   return { right: inset, size };
+}
+
+/**
+ * The grown-ups' padlock: as large as the MIDI button, over the heart and centred on it, with its
+ * finger's area clear of the heart's (both at least MIN_TOUCH), and no lower than 120·s.
+ */
+export function grownUpsBox(W: number, s: number, p: number): { left: number; bottom: number; size: number } {
+  const heart = heartBox(W, s, p);
+  const { size } = midiBox(W, s, p);
+  const heartAreaTop = 50 * s + heart.size / 2 + Math.max(heart.size, MIN_TOUCH) / 2;
+  const bottom = Math.max(120 * s, heartAreaTop + touchOverhang(size) + 2);
+  return { left: heart.left + (heart.size - size) / 2, bottom, size };
 }

@@ -34,6 +34,7 @@ const CONTROLS: readonly Named[] = [
   { role: "button", en: "Labels", cn: "音名" },
   { role: "switch", en: "Piano", cn: "钢琴" },
   { role: "button", en: "Rate this app", cn: "求好评" },
+  { role: "button", en: "Grown-ups", cn: "家长" },
 ];
 
 /** The Chinese menu links. */
