@@ -20,7 +20,7 @@ function main(argv: readonly string[]): number {
   }
   let catalogueDir: string;
   try {
-    catalogueDir = readServerSettings(rest, process.env).catalogueDir;
+    catalogueDir = readServerSettings(rest, process.env, ["catalogueDir"]).catalogueDir;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`${error.message}\n${usage}`);
