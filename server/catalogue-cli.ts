@@ -3,17 +3,23 @@
 // with its file and place; exits 1 when there is a problem (warnings alone still load).
 // npm run catalogue -- feedback [--db <file>]
 // Lists the answers of the feedback page stored in the server's database, newest first.
+// npm run catalogue -- import-postgres --db postgres://… [--catalogue <folder>]
+// Loads the catalogue folder into the scale-out mode's PostgreSQL database; again, it changes nothing.
 
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
 import { listFeedback } from "./feedback-command";
+import { importIntoPostgres } from "./postgres-import-command";
 import { readServerSettings, SettingsError } from "./settings";
 
-const usage = "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]";
+const usage =
+  "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]" +
+  "\n       npm run catalogue -- import-postgres --db postgres://… [--catalogue <folder>]";
 
-function main(argv: readonly string[]): number {
+function main(argv: readonly string[]): number | Promise<number> {
   const [command, ...rest] = argv;
   if (command === "feedback") return listFeedback(rest, usage);
+  if (command === "import-postgres") return importIntoPostgres(rest, usage);
   if (command !== "check") {
     console.error(usage);
     return 2;
@@ -40,4 +46,4 @@ function main(argv: readonly string[]): number {
   return 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+void Promise.resolve(main(process.argv.slice(2))).then((code) => (process.exitCode = code));
