@@ -17,6 +17,9 @@ export class ReplayCache {
   /** Every second up to this one has been swept. */
   private sweptTo = -Infinity;
   private entries = 0;
+  /** The bucket values were last filed in: requests of the same second share one. */
+  private lastSecond = NaN;
+  private lastBucket: string[] = [];
 
   constructor(private readonly capacity: number) {
     if (!Number.isSafeInteger(capacity) || capacity < 1) {
@@ -37,9 +40,13 @@ export class ReplayCache {
     if (this.entries >= this.capacity) return "full";
     const second = Math.ceil(expiresAtMs / 1000);
     if (second * 1000 <= nowMs) return "added";
-    let bucket = this.buckets.get(second);
-    if (bucket === undefined) this.buckets.set(second, (bucket = []));
-    bucket.push(value);
+    if (second !== this.lastSecond) {
+      let bucket = this.buckets.get(second);
+      if (bucket === undefined) this.buckets.set(second, (bucket = []));
+      this.lastSecond = second;
+      this.lastBucket = bucket;
+    }
+    this.lastBucket.push(value);
     this.entries++;
     this.expiries.set(value, second);
     return "added";
@@ -62,6 +69,7 @@ export class ReplayCache {
       for (const value of bucket) if (this.expiries.get(value) === second) this.expiries.delete(value);
       this.entries -= bucket.length;
       this.buckets.delete(second);
+      if (second === this.lastSecond) this.lastSecond = NaN;
     };
     if (now - this.sweptTo > this.buckets.size) {
       for (const [second, bucket] of this.buckets) if (second <= now) drop(second, bucket);
