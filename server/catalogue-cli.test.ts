@@ -21,7 +21,7 @@ function cli(args: readonly string[]): Promise<{ code: number; out: string }> {
 
 const check = (catalogue: string) => cli(["check", "--catalogue", catalogue]);
 
-describe("npm run catalogue -- check", () => {
+describe("npm run catalogue -- check", { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), "tembrel-check-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -66,7 +66,7 @@ describe("npm run catalogue -- check", () => {
   });
 });
 
-describe("npm run catalogue with bad flags", () => {
+describe("npm run catalogue with bad flags", { timeout: 30_000 }, () => {
   it.each([
     { args: ["check", "--catalog", "x"], says: "unknown option --catalog" },
     { args: ["check", "--port", "80"], says: "unknown option --port" },

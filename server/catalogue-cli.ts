@@ -9,7 +9,6 @@
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
 import { listFeedback } from "./feedback-command";
-import { importIntoPostgres } from "./postgres-import-command";
 import { readServerSettings, SettingsError } from "./settings";
 
 const usage =
@@ -19,7 +18,8 @@ const usage =
 function main(argv: readonly string[]): number | Promise<number> {
   const [command, ...rest] = argv;
   if (command === "feedback") return listFeedback(rest, usage);
-  if (command === "import-postgres") return importIntoPostgres(rest, usage);
+  // Loaded only for this command: the PostgreSQL client is no part of the other commands' start.
+  if (command === "import-postgres") return import("./postgres-import-command").then((m) => m.importIntoPostgres(rest, usage));
   if (command !== "check") {
     console.error(usage);
     return 2;
