@@ -163,7 +163,7 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
   if (redis !== undefined) app.addHook("onClose", async () => void (await redis.quit().catch(() => redis.disconnect())));
   for (const line of describeLoad(load)) report(line);
   const coversDir = join(settings.catalogueDir, "covers");
-  if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served`);
+  if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served until it is made`);
   const distDir = existsSync(join(settings.distDir, "index.html")) ? settings.distDir : undefined;
   if (distDir === undefined) report(`app: no built app in ${settings.distDir} (run "npm run build"); serving the catalogue only`);
   await app.register(tembrelApp, {
