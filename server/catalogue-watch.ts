@@ -11,6 +11,8 @@ import { describeChanges, type CatalogueLoad } from "./catalogue-loader";
 
 /** How long the folder must be quiet before it is loaded again. */
 export const QUIET_MS = 200;
+/** How soon a load that failed is tried again. */
+const RETRY_MS = 5000;
 
 export interface WatchOptions {
   /** What the load at start did, so that the files it told of as broken are not told of again. */
@@ -69,11 +71,17 @@ export function watchCatalogue(
   let again = false;
   let closed = false;
 
+  let failing = false;
   const loadOnce = async (): Promise<void> => {
     try {
       for (const line of describeChanges(await reload(), reported)) report(line);
+      if (failing) report("catalogue: the folder is loaded again");
+      failing = false;
     } catch (error) {
-      report(`catalogue: cannot load the folder again (${message(error)}); serving the catalogue as it was`);
+      // Said once; tried again until it works (a shared database may be away for a while).
+      if (!failing) report(`catalogue: cannot load the folder again (${message(error)}); serving the catalogue as it was, trying again every ${RETRY_MS / 1000} s`);
+      failing = true;
+      if (!closed) timer = setTimeout(load, RETRY_MS);
     }
     const now = coverState(catalogueDir);
     for (const line of coverChanges(covers, now)) report(line);

@@ -176,6 +176,23 @@ describe.skipIf(postgresBin === undefined)(title, () => {
     expect(lines).toContain("catalogue: added songs/09-more.json");
   }, 20_000);
 
+  it("loads a change made while PostgreSQL is away once it is back", async () => {
+    const dir = catalogueCopy();
+    const { app } = await serve(postgres.url, dir, true);
+    await postgres.stop();
+    writeFileSync(join(dir, "songs", "09-more.json"), song(9, "九", [note("D4")]));
+    for (let i = 0; i < 50 && !lines.some((l) => l.includes("cannot load the folder again")); i++) await sleep(100);
+    await postgres.start(postgres.port);
+    for (let i = 0; i < 100 && !lines.includes("catalogue: added songs/09-more.json"); i++) await sleep(100);
+    expect(lines.filter((l) => l.startsWith("catalogue: ") && !l.includes("songs ("))).toEqual([
+      expect.stringContaining("catalogue: cannot load the folder again (postgres: cannot load the catalogue into"),
+      "catalogue: added songs/09-more.json",
+      "catalogue: the folder is loaded again",
+    ]);
+    const ids = (JSON.parse((await post(app, "/api/common/songlist")).body).data as { id: number }[]).map((s) => s.id);
+    expect(ids).toEqual([1, 2, 5, 9]);
+  }, 30_000);
+
   it("rebuilds tables of an older version from the folder, saying so", async () => {
     await serve(postgres.url);
     const client = new pg.Client(postgres.url);
