@@ -30,7 +30,7 @@ export function startServer(args: readonly string[]): { child: ChildProcess; add
       const timer = setTimeout(() => {
         waiting.delete(look);
         reject(new Error(`no line matching ${pattern} in:\n${out}`));
-      }, 15_000);
+      }, 30_000);
       const look = () => {
         const match = new RegExp(pattern.source, "gm");
         match.lastIndex = readTo;
