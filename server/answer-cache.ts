@@ -1,8 +1,9 @@
 // The success answers of the catalogue requests, kept as ready bytes. The catalogue changes only
-// at start, so each answer is read from SQLite and encoded once, and served as it is from then on
-// (encoding a 5 KB answer on every request cost a fifth of the server's time). Any write to the
-// repository, or a new repository (the database was rebuilt), drops every kept answer. Only songs that exist are kept, so the memory is bounded by
-// the catalogue; unknown ids keep nothing.
+// when its folder does, so each answer is read from SQLite and encoded once, and served as it is
+// until then (encoding a 5 KB answer on every request cost a fifth of the server's time). Any
+// write to the repository, a new repository (the database was rebuilt) or `clear` (another process
+// wrote the shared file) drops every kept answer. Only songs that exist are kept, so the memory is
+// bounded by the catalogue; unknown ids keep nothing.
 
 import { success } from "./envelope";
 import type { SongRepository } from "./song-repository";
@@ -34,6 +35,11 @@ export class AnswerCache {
       this.details.set(id, answer);
     }
     return answer;
+  }
+
+  /** Drops every kept answer. */
+  clear(): void {
+    this.songs = undefined;
   }
 
   private dropIfStale(): SongRepository {

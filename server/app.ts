@@ -16,6 +16,7 @@ import { appFiles } from "./app-files";
 import { catalogueRoutes } from "./catalogue-routes";
 import { openCatalogue, type CatalogueAnswers } from "./catalogue-answers";
 import { describeLoad, type CatalogueLoad } from "./catalogue-loader";
+import { watchCatalogue } from "./catalogue-watch";
 import { capConnectionsPerAddress, DEFAULT_TIMEOUTS, timeoutOptions, type ConnectionTimeouts } from "./connection-guard";
 import { feedbackRoutes, type FeedbackLimit } from "./feedback-routes";
 import { openFeedbackStore, type FeedbackStore } from "./feedback-store";
@@ -34,7 +35,7 @@ export const SIGNED_HEADERS = ["authorization", "token", "timestamp", "local", "
 export interface AppOptions {
   readonly answers: CatalogueAnswers;
   readonly coversDir: string;
-  /** The built app; not served when absent. */
+  /** The built app (a folder with an index.html); not served when absent. */
   readonly distDir?: string;
   readonly appOrigins?: readonly string[];
   /** Extra origins the built app may load from (its catalogue and cover addresses). */
@@ -111,9 +112,7 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     await fastify.register(feedbackRoutes, { store: options.feedback, limit: options.feedbackLimit, now: options.now });
   }
   await fastify.register(coverRoutes, { coversDir: options.coversDir });
-  if (options.distDir !== undefined && existsSync(join(options.distDir, "index.html"))) {
-    await fastify.register(appFiles, { distDir: options.distDir });
-  }
+  if (options.distDir !== undefined) await fastify.register(appFiles, { distDir: options.distDir });
 }
 
 export interface BuildServerOptions {
@@ -126,6 +125,8 @@ export interface BuildServerOptions {
   readonly report?: (line: string) => void;
   /** Serves HTTPS with this key and certificate chain (PEM) instead of HTTP. */
   readonly https?: { readonly key: string; readonly cert: string };
+  /** Loads the catalogue folder again whenever it changes (the server's own process does; its workers are told). */
+  readonly watchCatalogue?: boolean;
 }
 
 export interface BuiltServer {
@@ -151,14 +152,18 @@ export async function buildServer(settings: ServerSettings, options: BuildServer
   capConnectionsPerAddress(app.server, settings.connectionsPerAddress, settings.trustedProxies);
   const report = options.report ?? ((line: string) => app.log.info(line));
   const { answers, load } = await openCatalogue(settings.dbPath, settings.catalogueDir, report);
-  app.addHook("onClose", async () => answers.close());
+  const watch = options.watchCatalogue ? watchCatalogue(settings.catalogueDir, () => answers.reload(), report, { initial: load }) : undefined;
+  app.addHook("onClose", async () => {
+    await watch?.close();
+    await answers.close();
+  });
   const feedback = openFeedbackStore(settings.feedbackDbPath, report);
   app.addHook("onClose", async () => feedback.close());
   const redis = settings.redisUrl === undefined ? undefined : await connectRedis(settings.redisUrl, report);
   if (redis !== undefined) app.addHook("onClose", async () => void (await redis.quit().catch(() => redis.disconnect())));
   for (const line of describeLoad(load)) report(line);
   const coversDir = join(settings.catalogueDir, "covers");
-  if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served`);
+  if (!existsSync(coversDir)) report(`catalogue: no covers folder at ${coversDir}; no cover pictures are served until it is made`);
   const distDir = existsSync(join(settings.distDir, "index.html")) ? settings.distDir : undefined;
   if (distDir === undefined) report(`app: no built app in ${settings.distDir} (run "npm run build"); serving the catalogue only`);
   await app.register(tembrelApp, {

@@ -11,6 +11,8 @@ export interface CatalogueAnswers {
   songList(): Buffer | Promise<Buffer>;
   /** The envelope with a song's notes, or undefined for an unknown id. */
   songDetail(id: number): Buffer | undefined | Promise<Buffer | undefined>;
+  /** Loads the catalogue folder again and drops every kept answer; says what the load did. */
+  reload(): CatalogueLoad | Promise<CatalogueLoad>;
   close(): void | Promise<void>;
 }
 
@@ -22,6 +24,12 @@ export function sqliteAnswers(catalogue: CatalogueDatabase): CatalogueAnswers {
   return {
     songList: () => catalogue.read(list, undefined),
     songDetail: (id) => catalogue.read(detail, id),
+    // Dropped even when this process wrote nothing: another process may have written the file.
+    reload: () => {
+      const load = catalogue.reload();
+      answers.clear();
+      return load;
+    },
     close: () => catalogue.close(),
   };
 }

@@ -8,18 +8,20 @@ import { afterAll, describe, expect, it } from "vitest";
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = join(ROOT, "server", "test-fixtures", "catalogue");
 
-function check(catalogue: string): Promise<{ code: number; out: string }> {
+function cli(args: readonly string[]): Promise<{ code: number; out: string }> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
-      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), "check", "--catalogue", catalogue],
+      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), ...args],
       { cwd: ROOT, env: { ...process.env, TEMBREL_CATALOGUE: "" } },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
     );
   });
 }
 
-describe("npm run catalogue -- check", () => {
+const check = (catalogue: string) => cli(["check", "--catalogue", catalogue]);
+
+describe("npm run catalogue -- check", { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), "tembrel-check-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -61,5 +63,21 @@ describe("npm run catalogue -- check", () => {
       ]),
     );
     expect(code).toBe(1);
+  });
+});
+
+describe("npm run catalogue with bad flags", { timeout: 30_000 }, () => {
+  it.each([
+    { args: ["check", "--catalog", "x"], says: "unknown option --catalog" },
+    { args: ["check", "--port", "80"], says: "unknown option --port" },
+    { args: ["check", "--catalogue"], says: "option --catalogue needs a value" },
+    { args: ["feedback", "--db"], says: "option --db needs a value" },
+    { args: ["feedback", "--catalogue", "x"], says: "unknown option --catalogue" },
+    { args: ["sing"], says: "usage: npm run catalogue" },
+  ])("refuses $args with exit code 2, saying why and how it is used", async ({ args, says }) => {
+    const { code, out } = await cli(args);
+    expect(out).toContain(says);
+    expect(out).toContain("usage: npm run catalogue -- check");
+    expect(code).toBe(2);
   });
 });

@@ -1,31 +1,37 @@
+// npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE] [--tempo N] [--part NAME]
+// Turns a MIDI, MusicXML or ABC file into a new song file, prints what it changed, then checks the catalogue.
 // npm run catalogue -- check [--catalogue <folder>]
 // Checks the song files and prints each song's range on the keys, then every warning and problem
 // with its file and place; exits 1 when there is a problem (warnings alone still load).
 // npm run catalogue -- feedback [--db <file>]
 // Lists the answers of the feedback page stored in the server's database, newest first.
+// npm run catalogue -- import-postgres --db postgres://… [--catalogue <folder>]
+// Loads the catalogue folder into the scale-out mode's PostgreSQL database; again, it changes nothing.
 
 import { relative } from "node:path";
 import { checkCatalogue } from "./catalogue-check";
 import { listFeedback } from "./feedback-command";
 import { readServerSettings, SettingsError } from "./settings";
 
-const usage = "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]";
+const usage =
+  "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]" +
+  "\n       npm run catalogue -- import <file> [--name <中文名>] [--ename <English name>] [--cover <picture>] [--tempo <n>] [--part <name>]" +
+  "\n       npm run catalogue -- import-postgres --db postgres://… [--catalogue <folder>]";
 
-function main(argv: readonly string[]): number {
+function main(argv: readonly string[]): number | Promise<number> {
   const [command, ...rest] = argv;
   if (command === "feedback") return listFeedback(rest, usage);
-  if (command === "import") {
-    // Loaded only when asked for: the importer's parsers and the cover drawing take a while to load.
-    void import("./catalogue-import").then(({ importCommand }) => (process.exitCode = importCommand(rest)));
-    return 0;
-  }
+  // Loaded only when asked for: the importer's parsers and the cover drawing take a while to load.
+  if (command === "import") return import("./catalogue-import").then((m) => m.importCommand(rest));
+  // Loaded only for this command: the PostgreSQL client is no part of the other commands' start.
+  if (command === "import-postgres") return import("./postgres-import-command").then((m) => m.importIntoPostgres(rest, usage));
   if (command !== "check") {
     console.error(usage);
     return 2;
   }
   let catalogueDir: string;
   try {
-    catalogueDir = readServerSettings(rest, process.env).catalogueDir;
+    catalogueDir = readServerSettings(rest, process.env, ["catalogueDir"]).catalogueDir;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`${error.message}\n${usage}`);
@@ -45,4 +51,4 @@ function main(argv: readonly string[]): number {
   return 0;
 }
 
-process.exitCode = main(process.argv.slice(2));
+void Promise.resolve(main(process.argv.slice(2))).then((code) => (process.exitCode = code));

@@ -8,6 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
+import { SCHEMA_VERSION } from "./song-repository";
 import { signedHeaders } from "./test-fixtures/signed-headers";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -77,6 +78,23 @@ describe("the database heals itself", () => {
     expect(databaseLines()[0]).toContain(says);
     expect(databaseLines()[0]).toContain("set aside as");
     expect(setAside().filter((f) => !f.endsWith("-wal") && !f.endsWith("-shm"))).toHaveLength(1);
+  });
+
+  it("sets aside a database of an older version as it was, and serves one rebuilt from the folder", async () => {
+    // What a server of the version before wrote: its tables, with a song the folder no longer has.
+    const old = new Database(dbPath);
+    old.prepare("UPDATE songs SET name = 'old name' WHERE id = 1").run();
+    old.pragma(`user_version = ${SCHEMA_VERSION - 1}`);
+    old.close();
+    const server = await start();
+    expect(databaseLines()).toEqual([expect.stringContaining(`is of another version (${SCHEMA_VERSION - 1}; this server's is ${SCHEMA_VERSION}); set aside as`)]);
+    const res = await server.inject({ method: "POST", url: "/api/common/songlist", headers: signedHeaders() });
+    expect((res.json().data as { name: string }[]).map((s) => s.name)).not.toContain("old name");
+    const [aside] = setAside().filter((f) => !f.endsWith("-wal") && !f.endsWith("-shm"));
+    const kept = new Database(join(dir, aside!), { readonly: true });
+    expect(kept.pragma("user_version", { simple: true })).toBe(SCHEMA_VERSION - 1);
+    expect(kept.prepare("SELECT name FROM songs WHERE id = 1").get()).toEqual({ name: "old name" });
+    kept.close();
   });
 
   it("keeps a good database as it is", async () => {

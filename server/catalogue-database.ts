@@ -1,7 +1,7 @@
 // The database the server answers from, and how it heals. The database only mirrors the catalogue
 // folder, so nothing is lost by building it again: a file that is damaged, not a database, or of
 // another version is set aside under a dated name (for a person to look at, never deleted) and
-// rebuilt from the folder, at start or when a read finds damage while serving. A file or folder
+// rebuilt from the folder, at start or when a read (or a reload) finds damage while serving. A file or folder
 // the server may not write is no reason to stop: it then answers from an in-memory copy.
 // Each of these is one line for the person running the server.
 
@@ -84,6 +84,12 @@ export class CatalogueDatabase {
       );
       return work(this.current, arg);
     }
+  }
+
+  /** Loads the catalogue folder again, keeping the last good song of a file that broke. */
+  reload(): CatalogueLoad {
+    this.latestLoad = this.read((songs) => loadCatalogue(this.catalogueDir, songs, { keepLastGood: true }), undefined);
+    return this.latestLoad;
   }
 
   close(): void {

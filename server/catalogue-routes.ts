@@ -6,7 +6,7 @@
 // whatever its content type (some clients put the JSON type on every request).
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
+import { isLosslessNumber, parse } from "lossless-json";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { CatalogueAnswers } from "./catalogue-answers";
 
@@ -25,7 +25,13 @@ const ID = /^(0|[1-9][0-9]*)$/;
 /** The body every detail request of the app has; read without the general parser, which took a tenth of the answer's time. */
 const PLAIN_ID_BODY = /^\s*\{\s*"id"\s*:\s*(0|[1-9][0-9]*)\s*\}\s*$/;
 
+/** The id of a plain body, read by the body's parser alone: no general JSON value to check again. */
+class PlainIdBody {
+  constructor(readonly id: number) {}
+}
+
 function songId(body: unknown): number {
+  if (body instanceof PlainIdBody) return body.id;
   if (typeof body !== "object" || body === null || Array.isArray(body) || isLosslessNumber(body)) {
     throw new BadRequestBody('the body must be a JSON object like {"id": 1}');
   }
@@ -55,13 +61,13 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
 
   fastify.removeAllContentTypeParsers();
   fastify.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: BODY_LIMIT_BYTES }, (_req, text, done) => {
-    if ((text as string).trim() === "") {
-      done(null, undefined);
-      return;
-    }
     const plain = PLAIN_ID_BODY.exec(text as string);
     if (plain !== null) {
-      done(null, { id: new LosslessNumber(plain[1]!) });
+      done(null, new PlainIdBody(Number(plain[1]!)));
+      return;
+    }
+    if ((text as string).trim() === "") {
+      done(null, undefined);
       return;
     }
     try {

@@ -44,3 +44,19 @@ describe("covers behind links", () => {
     expect(res.body).not.toContain("outside the covers folder");
   });
 });
+
+describe("a covers folder made while the server runs", () => {
+  it("serves its pictures from then on", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tembrel-late-covers-"));
+    cpSync(join(FIXTURES, "songs"), join(dir, "songs"), { recursive: true });
+    const app = await build(["--catalogue", dir]);
+    try {
+      expect((await app.inject({ method: "GET", url: "/tembrel/twinkle.png" })).statusCode).toBe(404);
+      cpSync(join(FIXTURES, "covers"), join(dir, "covers"), { recursive: true });
+      expect((await app.inject({ method: "GET", url: "/tembrel/twinkle.png" })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -30,14 +30,17 @@ async function coverInside(root: string, file: string): Promise<string | undefin
 }
 
 export async function coverRoutes(fastify: FastifyInstance, options: CoverRoutesOptions): Promise<void> {
-  const root = existsSync(options.coversDir) ? realpathSync(options.coversDir) : undefined;
-  if (root !== undefined) await fastify.register(fastifyStatic, { root, serve: false });
+  // The folder may be made while the server runs; until then there is no cover to serve.
+  let root: string | undefined;
+  const coversRoot = (): string | undefined => (root ??= existsSync(options.coversDir) ? realpathSync(options.coversDir) : undefined);
+  await fastify.register(fastifyStatic, { serve: false });
   fastify.get<{ Params: { file: string } }>("/tembrel/:file", async (request, reply) => {
     const { file } = request.params;
-    const cover = root !== undefined && COVER_NAME.test(file) ? await coverInside(root, file) : undefined;
+    const folder = COVER_NAME.test(file) ? coversRoot() : undefined;
+    const cover = folder === undefined ? undefined : await coverInside(folder, file);
     if (cover === undefined) return reply.callNotFound();
     reply.header("cross-origin-resource-policy", "cross-origin");
     reply.header("cache-control", COVER_CACHE);
-    return reply.sendFile(cover, { cacheControl: false, dotfiles: "deny" });
+    return reply.sendFile(cover, folder!, { cacheControl: false, dotfiles: "deny" });
   });
 }

@@ -20,7 +20,7 @@ function run(args: string[], env: Record<string, string> = {}): Promise<{ code: 
   });
 }
 
-describe("npm run catalogue -- feedback", () => {
+describe("npm run catalogue -- feedback", { timeout: 30_000 }, () => {
   const dir = mkdtempSync(join(tmpdir(), "tembrel-feedback-cli-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

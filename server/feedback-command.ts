@@ -9,7 +9,7 @@ import { readServerSettings, SettingsError } from "./settings";
 export function listFeedback(argv: readonly string[], usage: string): number {
   let dbPath: string;
   try {
-    dbPath = readServerSettings(argv, process.env).feedbackDbPath;
+    dbPath = readServerSettings(argv, process.env, ["dbPath", "feedbackDbPath"]).feedbackDbPath;
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`${error.message}\n${usage}`);

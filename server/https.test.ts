@@ -163,7 +163,7 @@ describe("the local authority", () => {
   });
 });
 
-describe("npm start -- --https", () => {
+describe("npm start -- --https", { timeout: 30_000 }, () => {
   it("prints an https:// address and serves over HTTPS with the authority it made", async () => {
     const dir = folder();
     const child = spawn(

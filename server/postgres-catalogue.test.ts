@@ -1,3 +1,4 @@
+import { execFile } from "node:child_process";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +11,19 @@ import { readServerSettings } from "./settings";
 import { signedHeaders } from "./test-fixtures/signed-headers";
 import { postgresBin, TestPostgres } from "./test-fixtures/test-postgres";
 
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = fileURLToPath(new URL("./test-fixtures/catalogue", import.meta.url));
+
+function importPostgres(args: readonly string[]): Promise<{ code: number; out: string }> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), "import-postgres", ...args],
+      { cwd: ROOT, env: { ...process.env, TEMBREL_DB: "", TEMBREL_CATALOGUE: "" } },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
+    );
+  });
+}
 
 const json = { "content-type": "application/json" };
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,15 +42,15 @@ describe.skipIf(postgresBin === undefined)(title, () => {
   let dirs: string[] = [];
   const lines: string[] = [];
 
-  const catalogueCopy = (): string => {
+  const catalogueCopy = ({ empty = false } = {}): string => {
     const dir = mkdtempSync(join(tmpdir(), "tembrel-pg-catalogue-"));
-    cpSync(FIXTURES, dir, { recursive: true });
+    if (!empty) cpSync(FIXTURES, dir, { recursive: true });
     dirs.push(dir);
     return dir;
   };
-  const serve = async (db: string, catalogue = FIXTURES) => {
+  const serve = async (db: string, catalogue = FIXTURES, watchCatalogue = false) => {
     const settings = readServerSettings(["--db", db, "--catalogue", catalogue, "--dist", "none"], {});
-    const built = await buildServer(settings, { report: (line) => lines.push(line) });
+    const built = await buildServer(settings, { report: (line) => lines.push(line), watchCatalogue });
     apps.push(built.app);
     return built;
   };
@@ -124,4 +137,73 @@ describe.skipIf(postgresBin === undefined)(title, () => {
       expect.stringContaining("answers again"),
     ]);
   }, 40_000);
+
+  it("imports the folder with a command, changing nothing the second time, for servers with no folder of their own", async () => {
+    const dir = catalogueCopy();
+    const first = await importPostgres(["--db", postgres.url, "--catalogue", dir]);
+    expect(first.out).toContain("catalogue: 3 songs (3 new or changed)");
+    expect(first.code).toBe(0);
+    const again = await importPostgres(["--db", postgres.url, "--catalogue", dir]);
+    expect(again.out).toContain("catalogue: 3 songs (0 new or changed)");
+    expect(again.code).toBe(0);
+    const reader = await serve(postgres.url, catalogueCopy({ empty: true }));
+    expect(reader.load.songs).toBe(3);
+    expect(lines).toContain(`catalogue: no song folder at ${join(dirs.at(-1)!, "songs")}; serving the 3 songs the database holds`);
+    expect(JSON.parse((await post(reader.app, "/api/common/songlist")).body).data).toHaveLength(3);
+  }, 30_000);
+
+  it.each([
+    { args: ["--db", "data/tembrel.db"], says: "needs the database's postgres:// address", code: 2 },
+    { args: ["--postgres", "postgres://x"], says: "unknown option --postgres", code: 2 },
+    { args: ["--db", "postgres://tembrel@127.0.0.1:1/postgres"], says: "postgres: cannot load the catalogue into 127.0.0.1:1", code: 1 },
+  ])("import-postgres refuses $args", async ({ args, says, code }) => {
+    const result = await importPostgres(args);
+    expect(result.out).toContain(says);
+    expect(result.code).toBe(code);
+  }, 20_000);
+
+  it("has the server that watches its folder write a change that the other servers serve", async () => {
+    const dir = catalogueCopy();
+    await serve(postgres.url, dir, true);
+    const reader = (await serve(postgres.url, dir)).app;
+    writeFileSync(join(dir, "songs", "09-more.json"), song(9, "九", [note("D4")]));
+    let ids: number[] = [];
+    for (let i = 0; i < 40 && !ids.includes(9); i++) {
+      await sleep(100);
+      ids = (JSON.parse((await post(reader, "/api/common/songlist")).body).data as { id: number }[]).map((s) => s.id);
+    }
+    expect(ids).toEqual([1, 2, 5, 9]);
+    expect(lines).toContain("catalogue: added songs/09-more.json");
+  }, 20_000);
+
+  it("loads a change made while PostgreSQL is away once it is back", async () => {
+    const dir = catalogueCopy();
+    const { app } = await serve(postgres.url, dir, true);
+    await postgres.stop();
+    writeFileSync(join(dir, "songs", "09-more.json"), song(9, "九", [note("D4")]));
+    for (let i = 0; i < 50 && !lines.some((l) => l.includes("cannot load the folder again")); i++) await sleep(100);
+    await postgres.start(postgres.port);
+    for (let i = 0; i < 100 && !lines.includes("catalogue: added songs/09-more.json"); i++) await sleep(100);
+    expect(lines.filter((l) => l.startsWith("catalogue: ") && !l.includes("songs ("))).toEqual([
+      expect.stringContaining("catalogue: cannot load the folder again (postgres: cannot load the catalogue into"),
+      "catalogue: added songs/09-more.json",
+      "catalogue: the folder is loaded again",
+    ]);
+    const ids = (JSON.parse((await post(app, "/api/common/songlist")).body).data as { id: number }[]).map((s) => s.id);
+    expect(ids).toEqual([1, 2, 5, 9]);
+  }, 30_000);
+
+  it("rebuilds tables of an older version from the folder, saying so", async () => {
+    await serve(postgres.url);
+    const client = new pg.Client(postgres.url);
+    await client.connect();
+    await client.query("UPDATE tembrel_meta SET value = 0 WHERE key = 'schema'");
+    await client.query("DELETE FROM tembrel_songs WHERE id = 1");
+    await client.end();
+    const { load } = await serve(postgres.url);
+    expect(load.songs).toBe(3);
+    expect(lines.filter((l) => l.includes("another version"))).toEqual([
+      expect.stringContaining("are of another version (0); rebuilding them from the catalogue folder"),
+    ]);
+  });
 });

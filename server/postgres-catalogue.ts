@@ -4,11 +4,16 @@
 // A load runs in one transaction under an advisory lock, so servers starting together take turns;
 // it bumps a revision number, which every process looks at (at most once a second) before it serves
 // its kept answers. While PostgreSQL cannot be reached, catalogue requests are answered 503.
+// The tables are shared by every machine, so a server whose catalogue folder has no songs/ changes
+// nothing: it serves the catalogue the tables hold (loaded by another server, or by
+// `npm run catalogue -- import-postgres`), where the embedded database would be emptied.
 
 import pg from "pg";
 import { success } from "./envelope";
 import type { CatalogueAnswers } from "./catalogue-answers";
-import { filesToRemove, loadResult, planLoad, type CatalogueLoad, type ReadFile } from "./catalogue-loader";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { filesToRemove, loadResult, planLoad, type CatalogueLoad, type LoadOptions, type LoadPlan, type ReadFile } from "./catalogue-loader";
 import type { StoredSource } from "./song-repository";
 
 const SCHEMA_VERSION = 1;
@@ -67,6 +72,7 @@ export class PostgresCatalogue implements CatalogueAnswers {
 
   private constructor(
     private readonly pool: pg.Pool,
+    private readonly catalogueDir: string,
     private readonly where: string,
     private readonly report: (line: string) => void,
     private readonly now: () => number,
@@ -78,16 +84,31 @@ export class PostgresCatalogue implements CatalogueAnswers {
     // A connection lost while idle is an event of the pool, not of a request.
     pool.on("error", () => undefined);
     const where = new URL(url).host;
-    const catalogue = new PostgresCatalogue(pool, where, report, now);
+    const catalogue = new PostgresCatalogue(pool, catalogueDir, where, report, now);
     try {
-      return { catalogue, load: await catalogue.load(catalogueDir) };
+      return { catalogue, load: await catalogue.load() };
     } catch (error) {
       await pool.end();
       throw new CatalogueUnavailable(`postgres: cannot load the catalogue into ${where}: ${(error as Error).message}`);
     }
   }
 
-  private async load(catalogueDir: string): Promise<CatalogueLoad> {
+  /** Loads the catalogue folder again, keeping the last good song of a file that broke. */
+  async reload(): Promise<CatalogueLoad> {
+    let load: CatalogueLoad;
+    try {
+      load = await this.load({ keepLastGood: true });
+    } catch (error) {
+      throw new CatalogueUnavailable(`postgres: cannot load the catalogue into ${this.where}: ${(error as Error).message}`);
+    }
+    // The next request reads the revision again, whoever wrote the change.
+    this.revision = undefined;
+    this.checkedAt = -Infinity;
+    return load;
+  }
+
+  private async load(options: LoadOptions = {}): Promise<CatalogueLoad> {
+    const catalogueDir = this.catalogueDir;
     const client = await this.pool.connect();
     try {
       await client.query("BEGIN");
@@ -103,7 +124,8 @@ export class PostgresCatalogue implements CatalogueAnswers {
       }
       const { rows } = await client.query<{ file: string; id: string; digest: string }>("SELECT file, id, digest FROM tembrel_songs");
       const stored = new Map<string, StoredSource>(rows.map((r) => [r.file, { id: Number(r.id), digest: r.digest }]));
-      const plan = planLoad(catalogueDir, stored);
+      const keepAll = !existsSync(join(catalogueDir, "songs"));
+      const plan: LoadPlan = keepAll ? { kept: [...stored].map(([file, s]) => ({ file, ...s })), skipped: [] } : planLoad(catalogueDir, stored, options);
       const removed = filesToRemove(plan, stored);
       if (removed.length > 0) await client.query("DELETE FROM tembrel_songs WHERE file = ANY($1)", [removed]);
       const changed = plan.kept.filter((r) => r.song !== undefined);
@@ -111,7 +133,7 @@ export class PostgresCatalogue implements CatalogueAnswers {
       if (removed.length > 0 || changed.length > 0) await client.query("UPDATE tembrel_meta SET value = value + 1 WHERE key = 'revision'");
       const { rows: count } = await client.query<{ n: string }>("SELECT count(*) AS n FROM tembrel_songs");
       await client.query("COMMIT");
-      return loadResult(catalogueDir, plan, removed, Number(count[0]!.n));
+      return loadResult(catalogueDir, plan, stored, removed, Number(count[0]!.n));
     } catch (error) {
       await client.query("ROLLBACK").catch(() => undefined);
       throw error;

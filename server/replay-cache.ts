@@ -5,7 +5,8 @@
 // Times are milliseconds on the caller's clock.
 //
 // Values are filed in buckets by the second they expire in (rounded up, so a value never leaves
-// early); sweeping drops whole buckets, constant work per value. A value given back by `forget`
+// early); sweeping drops whole buckets, constant work per value. No bucket is filed once swept,
+// so the bucket of the second last filed can be kept at hand. A value given back by `forget`
 // stays in its bucket until that bucket is swept, and is counted against the capacity meanwhile.
 
 export type AddResult = "added" | "seen" | "full";
@@ -17,6 +18,9 @@ export class ReplayCache {
   /** Every second up to this one has been swept. */
   private sweptTo = -Infinity;
   private entries = 0;
+  /** The bucket values were last filed in: requests of the same second share one. */
+  private lastSecond = NaN;
+  private lastBucket: string[] = [];
 
   constructor(private readonly capacity: number) {
     if (!Number.isSafeInteger(capacity) || capacity < 1) {
@@ -35,11 +39,18 @@ export class ReplayCache {
     this.sweep(nowMs);
     if (this.expiries.has(value)) return "seen";
     if (this.entries >= this.capacity) return "full";
-    const second = Math.ceil(expiresAtMs / 1000);
-    if (second * 1000 <= nowMs) return "added";
-    let bucket = this.buckets.get(second);
-    if (bucket === undefined) this.buckets.set(second, (bucket = []));
-    bucket.push(value);
+    const expiresIn = Math.ceil(expiresAtMs / 1000);
+    if (expiresIn * 1000 <= nowMs) return "added";
+    // A clock that stepped back may name a second already swept, whose bucket would never be
+    // swept again: such a value waits in the next bucket to be swept, later, never earlier.
+    const second = Math.max(expiresIn, this.sweptTo + 1);
+    if (second !== this.lastSecond) {
+      let bucket = this.buckets.get(second);
+      if (bucket === undefined) this.buckets.set(second, (bucket = []));
+      this.lastSecond = second;
+      this.lastBucket = bucket;
+    }
+    this.lastBucket.push(value);
     this.entries++;
     this.expiries.set(value, second);
     return "added";

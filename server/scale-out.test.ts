@@ -1,10 +1,14 @@
 import { spawn } from "node:child_process";
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { Redis } from "ioredis";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { readServerSettings } from "./settings";
+import { pitches, songFile, startServer } from "./test-fixtures/running-server";
 import { signedHeaders } from "./test-fixtures/signed-headers";
 import { hasRedis, TestRedis } from "./test-fixtures/test-redis";
 
@@ -110,4 +114,39 @@ describe.skipIf(!hasRedis)(title, () => {
     child.kill("SIGTERM");
     expect(await exited).toBe(0);
   }, 30_000);
+
+  it.each([
+    { db: "a shared database file", file: true },
+    { db: "a copy in each worker's memory", file: false },
+  ])("has every worker serve a change of the catalogue folder, told once, with $db", async ({ file }) => {
+    const dir = mkdtempSync(join(tmpdir(), "tembrel-workers-watch-"));
+    cpSync(FIXTURES, join(dir, "catalogue"), { recursive: true });
+    const song = join(dir, "catalogue", "songs", "40-new.json");
+    const db = file ? join(dir, "catalogue.db") : ":memory:";
+    const server = startServer(["--db", db, "--catalogue", join(dir, "catalogue"), "--redis", redis.url, "--workers", "2"]);
+    try {
+      const address = await server.address;
+      // Every worker answers with `expected` (connections are closed, so they go round the workers).
+      const allServe = async (expected: string[]): Promise<boolean> => {
+        for (let i = 0; i < 4; i++) if (JSON.stringify(await pitches(address, 40)) !== JSON.stringify(expected)) return false;
+        return true;
+      };
+      const eventually = async (expected: string[]): Promise<void> => {
+        for (let i = 0; i < 50 && !(await allServe(expected)); i++) await sleep(100);
+        expect(await allServe(expected)).toBe(true);
+      };
+      writeFileSync(song, songFile(40, "四十", ["C4"]));
+      await server.waitFor(/^catalogue: added songs\/40-new\.json$/);
+      await eventually(["C4"]);
+      writeFileSync(song, songFile(40, "四十", ["D4", "E4"]));
+      await server.waitFor(/^catalogue: changed songs\/40-new\.json$/);
+      await eventually(["D4", "E4"]);
+      expect(server.output().match(/40-new\.json/g)).toHaveLength(2);
+    } finally {
+      const exited = new Promise((resolve) => server.child.once("exit", resolve));
+      server.child.kill("SIGTERM");
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -59,9 +59,12 @@ export const apiSecurityHeaders: Readonly<Record<string, string>> = Object.freez
 
 /** Puts the security headers on every answer of `fastify`'s routes; `/api/` answers get the API set. */
 export async function addSecurityHeaders(fastify: FastifyInstance, contentOrigins: readonly string[]): Promise<void> {
-  const pageHeaders = securityHeaders(contentOrigins);
+  // As name and value pairs, so that each request only sets them (reply.headers lists the keys first).
+  const pageHeaders = Object.entries(securityHeaders(contentOrigins));
+  const apiHeaders = Object.entries(apiSecurityHeaders);
   fastify.addHook("onRequest", (request, reply, done) => {
-    reply.headers(request.url.startsWith("/api/") ? apiSecurityHeaders : pageHeaders);
+    const headers = request.url.startsWith("/api/") ? apiHeaders : pageHeaders;
+    for (let i = 0; i < headers.length; i++) reply.header(headers[i]![0], headers[i]![1]);
     done();
   });
 }

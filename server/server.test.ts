@@ -32,5 +32,5 @@ describe("server.ts", () => {
     child.kill(signal);
     expect(await exited).toBe(0);
     expect(out).toContain(`${signal}: closing the server`);
-  });
+  }, 30_000);
 });

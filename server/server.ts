@@ -1,6 +1,7 @@
 // Starts the catalogue server: reads the settings, builds the app, listens, prints the address,
-// and closes gracefully on SIGINT or SIGTERM (a second signal ends the process at once). With
-// --workers N this process starts N workers that do all that, and prints the address once.
+// loads the catalogue folder again whenever it changes, and closes gracefully on SIGINT or SIGTERM
+// (a second signal ends the process at once). With --workers N this process watches the folder and
+// starts N workers that do the rest, and prints the address once.
 
 import cluster from "node:cluster";
 import { networkInterfaces } from "node:os";
@@ -8,7 +9,8 @@ import { buildServer } from "./app";
 import { CatalogueUnavailable } from "./postgres-catalogue";
 import { describeHttps, httpsFiles, offerAuthority } from "./https";
 import { readServerSettings, SettingsError, type ServerSettings } from "./settings";
-import { runWorkers } from "./workers";
+import { closeOnSignals } from "./close-on-signals";
+import { onCatalogueChange, runWorkers } from "./workers";
 
 function addresses(host: string, port: number, scheme: "http" | "https"): string[] {
   if (host !== "0.0.0.0" && host !== "::") return [`${scheme}://${host.includes(":") ? `[${host}]` : host}:${port}/`];
@@ -39,30 +41,19 @@ async function main(): Promise<void> {
   }
   // The primary has told what the catalogue load did; a worker adds only what is its own.
   const quiet = cluster.isWorker ? /^(catalogue|app): / : undefined;
-  const { app } = await buildServer(settings, {
+  const { app, answers } = await buildServer(settings, {
     logger: { level: settings.logLevel },
     report: (line) => {
       if (quiet === undefined || !quiet.test(line)) console.log(line);
     },
     https: tls ?? undefined,
+    watchCatalogue: !cluster.isWorker,
   });
   if (tls) offerAuthority(app, tls);
-
-  let closing = false;
-  const close = (signal: string): void => {
-    if (closing) process.exit(1);
-    closing = true;
-    console.log(`${signal}: closing the server`);
-    app.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        app.log.error(error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on("SIGINT", () => close("SIGINT"));
-  process.on("SIGTERM", () => close("SIGTERM"));
+  // The primary watches the folder and has told what changed; a worker loads its own copy again
+  // (a shared database is found unchanged) and drops its kept answers.
+  if (cluster.isWorker) onCatalogueChange(() => void Promise.resolve(answers.reload()).catch(() => undefined));
+  closeOnSignals("closing the server", () => app.close());
 
   await app.listen({ port: settings.port, host: settings.host });
   if (cluster.isWorker) return;

@@ -33,7 +33,12 @@ describe("readServerSettings", () => {
     { argv: ["--rate-limit", "0"], message: "the rate limit" },
     { argv: ["--app-origin", "ftp://x"], message: "not an http(s) address" },
     { argv: ["--colour", "red"], message: "unknown option" },
-    { argv: ["--port"], message: "needs a value" },
+    { argv: ["--port"], message: "option --port needs a value" },
+    { argv: ["--port", "--host", "127.0.0.1"], message: "option --port needs a value" },
+    { argv: ["--colour=red"], message: "unknown option --colour" },
+    { argv: ["-p", "80"], message: "unknown option -p" },
+    { argv: ["4173"], message: 'unexpected argument "4173"' },
+    { argv: ["--", "--port", "80"], message: 'unexpected argument "--port"' },
     { argv: ["--workers", "2"], message: "needs --redis" },
     { argv: ["--workers", "0", "--redis", "redis://127.0.0.1:6379"], message: "the number of workers" },
     { argv: ["--redis", "http://127.0.0.1:6379"], message: "redis://host:port" },
@@ -43,6 +48,16 @@ describe("readServerSettings", () => {
     { argv: ["--https=maybe"], message: "on or off" },
   ])("refuses $argv", ({ argv, message }) => {
     expect(() => readServerSettings(argv, {})).toThrow(message);
+  });
+
+  it("takes --flag=value, and the last of a flag given twice", () => {
+    const s = readServerSettings(["--port=81", "--host=::1", "--port", "82", "--app-origin=http://a.example"], {});
+    expect([s.port, s.host, s.appOrigins]).toEqual([82, "::1", ["http://a.example"]]);
+  });
+
+  it("refuses, for a command that takes only some flags, every other", () => {
+    expect(readServerSettings(["--catalogue", "/srv/c"], {}, ["catalogueDir"]).catalogueDir).toBe("/srv/c");
+    expect(() => readServerSettings(["--port", "80"], {}, ["catalogueDir"])).toThrow("unknown option --port");
   });
 
   it.each([

@@ -4,6 +4,7 @@
 // on the command line or in the environment are resolved against the working directory.
 
 import { isIP } from "node:net";
+import { parseArgs } from "node:util";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEFAULT_REPLAY_CAPACITY } from "./signature";
@@ -51,33 +52,36 @@ export interface ServerSettings {
 }
 
 interface Setting {
+  /** The long flag, without its dashes. */
   readonly flag: string;
   readonly env: string;
+  /** A flag that may stand alone, meaning "on" (or take =on / =off). */
+  readonly switch?: true;
 }
 
 const settingNames = {
-  port: { flag: "--port", env: "PORT" },
-  host: { flag: "--host", env: "TEMBREL_HOST" },
-  dbPath: { flag: "--db", env: "TEMBREL_DB" },
-  feedbackDbPath: { flag: "--feedback-db", env: "TEMBREL_FEEDBACK_DB" },
-  catalogueDir: { flag: "--catalogue", env: "TEMBREL_CATALOGUE" },
-  distDir: { flag: "--dist", env: "TEMBREL_DIST" },
-  appOrigins: { flag: "--app-origin", env: "TEMBREL_APP_ORIGIN" },
-  rateLimitPerMinute: { flag: "--rate-limit", env: "TEMBREL_RATE_LIMIT" },
-  connectionsPerAddress: { flag: "--connections-per-address", env: "TEMBREL_CONNECTIONS_PER_ADDRESS" },
-  replayCapacity: { flag: "--replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
-  redisUrl: { flag: "--redis", env: "TEMBREL_REDIS" },
-  workers: { flag: "--workers", env: "TEMBREL_WORKERS" },
-  trustedProxies: { flag: "--trust-proxy", env: "TEMBREL_TRUST_PROXY" },
-  logLevel: { flag: "--log-level", env: "TEMBREL_LOG_LEVEL" },
-  https: { flag: "--https", env: "TEMBREL_HTTPS" },
-  certPath: { flag: "--cert", env: "TEMBREL_CERT" },
-  keyPath: { flag: "--key", env: "TEMBREL_KEY" },
-  httpsDir: { flag: "--https-dir", env: "TEMBREL_HTTPS_DIR" },
+  port: { flag: "port", env: "PORT" },
+  host: { flag: "host", env: "TEMBREL_HOST" },
+  dbPath: { flag: "db", env: "TEMBREL_DB" },
+  feedbackDbPath: { flag: "feedback-db", env: "TEMBREL_FEEDBACK_DB" },
+  catalogueDir: { flag: "catalogue", env: "TEMBREL_CATALOGUE" },
+  distDir: { flag: "dist", env: "TEMBREL_DIST" },
+  appOrigins: { flag: "app-origin", env: "TEMBREL_APP_ORIGIN" },
+  rateLimitPerMinute: { flag: "rate-limit", env: "TEMBREL_RATE_LIMIT" },
+  connectionsPerAddress: { flag: "connections-per-address", env: "TEMBREL_CONNECTIONS_PER_ADDRESS" },
+  replayCapacity: { flag: "replay-capacity", env: "TEMBREL_REPLAY_CAPACITY" },
+  redisUrl: { flag: "redis", env: "TEMBREL_REDIS" },
+  workers: { flag: "workers", env: "TEMBREL_WORKERS" },
+  trustedProxies: { flag: "trust-proxy", env: "TEMBREL_TRUST_PROXY" },
+  logLevel: { flag: "log-level", env: "TEMBREL_LOG_LEVEL" },
+  https: { flag: "https", env: "TEMBREL_HTTPS", switch: true },
+  certPath: { flag: "cert", env: "TEMBREL_CERT" },
+  keyPath: { flag: "key", env: "TEMBREL_KEY" },
+  httpsDir: { flag: "https-dir", env: "TEMBREL_HTTPS_DIR" },
 } as const satisfies Record<string, Setting>;
 
-/** Flags that may stand alone, meaning "on". */
-const switches = new Set<string>([settingNames.https.flag]);
+export type SettingName = keyof typeof settingNames;
+const allSettings = Object.keys(settingNames) as SettingName[];
 
 export const DEFAULT_PORT = 4173;
 export const DEFAULT_RATE_LIMIT_PER_MINUTE = 6000;
@@ -86,17 +90,32 @@ export const DEFAULT_CONNECTIONS_PER_ADDRESS = 256;
 
 export class SettingsError extends Error {}
 
-function flagValues(argv: readonly string[]): Map<string, string> {
-  const known = new Set<string>(Object.values(settingNames).map((s) => s.flag));
-  const values = new Map<string, string>();
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    const eq = arg.indexOf("=");
-    const flag = eq >= 0 ? arg.slice(0, eq) : arg;
-    if (!known.has(flag)) throw new SettingsError(`unknown option ${arg}`);
-    const value = eq >= 0 ? arg.slice(eq + 1) : switches.has(flag) ? "true" : argv[++i];
-    if (value === undefined) throw new SettingsError(`option ${flag} needs a value`);
-    values.set(flag, value);
+/**
+ * The flags of `argv` that `accepted` names, by setting. util.parseArgs splits the arguments
+ * (--flag value, --flag=value, --); it runs without its strict mode so that the refusals below can
+ * name the flag in a person's words and a switch can take =on or =off.
+ */
+function flagValues(argv: readonly string[], accepted: readonly SettingName[]): Map<SettingName, string> {
+  const byFlag = new Map<string, SettingName>(accepted.map((name) => [settingNames[name].flag, name]));
+  const options = Object.fromEntries(
+    accepted.map((name) => [settingNames[name].flag, { type: "switch" in settingNames[name] ? "boolean" : "string" }] as const),
+  );
+  const { tokens } = parseArgs({ args: [...argv], options, strict: false, allowPositionals: true, tokens: true });
+  const values = new Map<SettingName, string>();
+  for (const token of tokens) {
+    if (token.kind === "positional") throw new SettingsError(`unexpected argument "${token.value}"`);
+    if (token.kind === "option-terminator") continue;
+    const name = byFlag.get(token.name);
+    if (name === undefined) throw new SettingsError(`unknown option ${token.rawName}`);
+    if ("switch" in settingNames[name]) {
+      values.set(name, token.value ?? "true");
+      continue;
+    }
+    // parseArgs takes the next argument as the value even when it is the next flag.
+    if (token.value === undefined || (!token.inlineValue && token.value.startsWith("-"))) {
+      throw new SettingsError(`option ${token.rawName} needs a value`);
+    }
+    values.set(name, token.value);
   }
   return values;
 }
@@ -139,7 +158,6 @@ function integerIn(text: string, what: string, min: number, max: number): number
   return Number(text);
 }
 
-/** Reads the settings from command-line arguments (without node and the script) and environment. */
 /** The answers' file next to the catalogue's SQLite file; in memory beside an in-memory one. */
 function feedbackBeside(dbPath: string): string {
   if (dbPath === ":memory:") return ":memory:";
@@ -147,17 +165,21 @@ function feedbackBeside(dbPath: string): string {
   return join(dirname(dbPath), "feedback.db");
 }
 
+/**
+ * Reads the settings from command-line arguments (without node and the script) and environment.
+ * A command that takes only some of the flags names them in `accepted`; any other is refused.
+ */
 export function readServerSettings(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
+  accepted: readonly SettingName[] = allSettings,
 ): ServerSettings {
-  const flags = flagValues(argv);
-  const given = (key: keyof typeof settingNames): string | undefined => {
-    const { flag, env: name } = settingNames[key];
-    const value = flags.get(flag) ?? env[name];
+  const flags = flagValues(argv, accepted);
+  const given = (key: SettingName): string | undefined => {
+    const value = flags.get(key) ?? env[settingNames[key].env];
     return value === undefined || value === "" ? undefined : value;
   };
-  const path = (key: keyof typeof settingNames, fallback: string): string => {
+  const path = (key: SettingName, fallback: string): string => {
     const value = given(key);
     if (value === ":memory:" || (key === "dbPath" && value !== undefined && /^postgres(ql)?:\/\//.test(value))) return value;
     if (value === undefined) return fallback === ":memory:" ? fallback : resolve(repositoryRoot, fallback);

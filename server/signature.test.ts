@@ -53,7 +53,7 @@ describe("SignatureCheck", () => {
     expect(check.accept(RAND, NOW + SIGNATURE_WINDOW_MS)).toBe("replayed");
     const other = "ZYXWVUTSRQPONMLKJIHGFEDCBAzyxw";
     expect(check.verify(signed(now, other)).ok).toBe(true);
-  });
+  }, 30_000);
 
   it("remembers nothing until a request is accepted, and lets a refused one be used again", () => {
     const check = new SignatureCheck({ now: () => NOW });

@@ -68,8 +68,10 @@ export class SignatureCheck {
   /**
    * Checks the signed headers of one request, and that its "rand" was not accepted before.
    * Nothing is remembered here: a request is remembered by `accept` once nothing refused it.
+   * A caller that accepts at once may leave out the look for a replay (`lookForReplay` false):
+   * `accept` answers "replayed" for a rand it holds, at the price of one look instead of two.
    */
-  verify(headers: IncomingHttpHeaders): SignatureVerdict {
+  verify(headers: IncomingHttpHeaders, lookForReplay = true): SignatureVerdict {
     const timestamp = single(headers, "timestamp");
     const rand = single(headers, "rand");
     const sive = single(headers, "sive");
@@ -88,11 +90,14 @@ export class SignatureCheck {
     if (signatureOf(timestamp, rand) !== sive) {
       return { ok: false, reason: '"sive" does not match the signature of "timestamp" and "rand"' };
     }
-    if (this.seen.has?.(rand, now) === true && !this.accepted.has(headers)) return { ok: false, reason: REPLAYED };
+    if (lookForReplay && this.seen.has?.(rand, now) === true && !this.accepted.has(headers)) return { ok: false, reason: REPLAYED };
     return { ok: true, rand, timestamp: Number(timestamp) };
   }
 
-  /** Remembers an accepted request's "rand" until its timestamp leaves the window. */
+  /**
+   * Remembers an accepted request's "rand" until its timestamp leaves the window. With `headers`,
+   * a later `verify` of the same request is not taken for a replay.
+   */
   accept(rand: string, timestamp: number, headers?: IncomingHttpHeaders): Acceptance | Promise<Acceptance> {
     // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
     const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());

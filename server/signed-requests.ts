@@ -51,9 +51,11 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
 
   fastify.addHook("onRequest", (request, reply, done) => {
     if (!isApiRequest(request.url)) return done();
-    const verdict = signatures.verify(request.headers);
+    // Accepted at once, so the replay look is the acceptance's own, and nothing verifies the
+    // request again later, so its headers need not be remembered.
+    const verdict = signatures.verify(request.headers, false);
     if (!verdict.ok) return refuse(reply, 401, verdict.reason);
-    const acceptance = signatures.accept(verdict.rand, verdict.timestamp, request.headers);
+    const acceptance = signatures.accept(verdict.rand, verdict.timestamp);
     if (!(acceptance instanceof Promise)) return decide(request, reply, verdict.rand, acceptance, done);
     acceptance.then(
       (shared) => decide(request, reply, verdict.rand, shared, done),

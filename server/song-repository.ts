@@ -11,7 +11,7 @@ import Database from "better-sqlite3";
 import type { CatalogueNote, CatalogueSong } from "./song-file";
 
 /** Bumped when the tables change; a database of another version is set aside and rebuilt. */
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 1;
 
 const SCHEMA = `
   CREATE TABLE songs (
