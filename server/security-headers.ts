@@ -1,10 +1,11 @@
 // The security headers of every answer, computed once at start. Pages and files get the set
-// helmet sends by default, but HSTS for this host alone (https.ts says why), and our content policy: scripts only from the app's own files (never
-// inline, never eval, WebAssembly compiling allowed for the synthesizer's decoder); inline styles allowed because components set style attributes; pictures,
-// sounds and workers may also come from object URLs the app makes from its own fetched files. No
-// upgrade-insecure-requests: the server is also reached over plain HTTP on a home network.
-// JSON answers of the API are no documents, so they get the short set for APIs: nothing may load
-// or frame them, nothing sniffs their type, nothing stores them.
+// helmet sends by default, but HSTS for this host alone (https.ts says why), and our content
+// policy: scripts only from the app's own files (never inline, never eval, WebAssembly compiling
+// allowed for the synthesizer's decoder); inline styles allowed because components set style
+// attributes; pictures, sounds and workers may also come from object URLs the app makes from its
+// own fetched files. No upgrade-insecure-requests: the server is also reached over plain HTTP on a
+// home network. JSON answers of the API are no documents, so they get the short set for APIs:
+// nothing may load or frame them, nothing sniffs their type, nothing stores them.
 
 import type { FastifyInstance } from "fastify";
 import { STRICT_TRANSPORT_SECURITY } from "./https";
