@@ -9,7 +9,7 @@ import { findSong, keyOf, songNotes } from "../../tests/e2e/helpers/catalogue";
 import type { ServerProcess } from "../../tests/e2e/helpers/server-process";
 import type { EnginePage } from "./browsers";
 import type { OutputMeter } from "./output-meter";
-import { cacheFill, centreOf, isPresent, isShown, keyboardState, recordKeyOnsets, serviceWorkerState, staffPosition, type Control } from "./page-scripts";
+import { cacheFill, centreOf, isPresent, isShown, keyboardState, noteWorkerActive, recordKeyOnsets, serviceWorkerState, staffPosition, type Control } from "./page-scripts";
 import { sleep, until } from "./processes";
 
 /** A short song on the list's first page. */
@@ -70,6 +70,7 @@ export async function flows(page: EnginePage, server: ServerProcess, meter: Outp
   await page.goto(new URL("assets/data/privacy_en.txt", server.url).href);
   await page.evaluate(`localStorage.setItem("hasShowGuide", "bool:true"); return true;`);
   await page.goto(server.url);
+  await page.evaluate(noteWorkerActive);
   const opened = Date.now();
   const seconds = () => ((Date.now() - opened) / 1000).toFixed(1);
 
@@ -120,12 +121,12 @@ export async function flows(page: EnginePage, server: ServerProcess, meter: Outp
   await heard(meter, "the celebration", log);
 
   // offline: once the service worker is active, a start with the server gone
-  // workbox fetches its precache one file after another: 126 files, seconds where the page is idle,
-  // half a minute in WebKitGTK while the flows above run
+  // workbox fetches its precache one file after another (126 files)
   await until("the service worker active", async () => (await page.evaluate<string | null>(serviceWorkerState)) === "activated", 60_000).catch(async (error: unknown) => {
     throw new Error(`${String(error)}; its state: ${await page.evaluate<string | null>(serviceWorkerState)}, files cached: ${await page.evaluate<string>(cacheFill)}`);
   });
-  log(`service worker active ${seconds()} s after the page opened`);
+  const activeAt = await page.evaluate<number>(`return window.__workerActiveAt;`);
+  log(`service worker active ${(activeAt / 1000).toFixed(1)} s after the page opened`);
   await server.stop();
   await page.evaluate(`window.__beforeReload = true; return true;`);
   await page.reload();

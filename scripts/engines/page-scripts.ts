@@ -70,6 +70,11 @@ export const serviceWorkerState = `
   const r = await navigator.serviceWorker?.getRegistration();
   return r?.active?.state ?? r?.waiting?.state ?? r?.installing?.state ?? null;`;
 
+/** Notes when the page first has an active service worker: window.__workerActiveAt, ms since it opened. */
+export const noteWorkerActive = `
+  navigator.serviceWorker?.ready.then(() => (window.__workerActiveAt = performance.now()));
+  return true;`;
+
 /** How many files each of the page's caches holds ("workbox-precache-v2: 40, ..."), to show how far an install got. */
 export const cacheFill = `
   const counts = [];
