@@ -62,6 +62,21 @@ async function heard(meter: OutputMeter, what: string, log: (line: string) => vo
   if (peak < AUDIBLE) throw new Error(`${what}: silent`);
 }
 
+/** Picks the song in the list: its first keys light in its order, and then (past the tap's click) it is heard. */
+async function songHeard(page: EnginePage, meter: OutputMeter, cell: Control, keys: readonly number[], what: string, log: (line: string) => void): Promise<void> {
+  await page.evaluate(recordKeyOnsets);
+  await tapOn(page, cell);
+  const onsets = await until(`keys lit in ${what}`, async () => {
+    const lit = await page.evaluate<number[]>(`return window.__onsets;`);
+    return lit.length >= HEARD ? lit.slice(0, HEARD) : null;
+  });
+  const fps = await page.evaluate<number>(`return window.__frames.count / ((performance.now() - window.__frames.since) / 1000);`);
+  log(`${what}: ${fps.toFixed(0)} frames a second; keys lit ${onsets.join(" ")}, the song's ${keys.slice(0, HEARD).join(" ")}`);
+  if (onsets.join() !== keys.slice(0, HEARD).join()) throw new Error(`${what} lit other keys than the song's`);
+  meter.reset();
+  await heard(meter, what, log);
+}
+
 export async function flows(page: EnginePage, server: ServerProcess, meter: OutputMeter, log: (line: string) => void): Promise<void> {
   const requests = catalogueRequests(server.url);
   const { song } = await findSong(requests, SONG);
@@ -81,17 +96,7 @@ export async function flows(page: EnginePage, server: ServerProcess, meter: Outp
   log(`agreement accepted, song list open after ${seconds()} s`);
 
   // listen mode: the keys light in the song's order, and it is heard
-  await page.evaluate(recordKeyOnsets);
-  await tapOn(page, cell);
-  const onsets = await until("keys lit in listen mode", async () => {
-    const lit = await page.evaluate<number[]>(`return window.__onsets;`);
-    return lit.length >= HEARD ? lit : null;
-  });
-  const fps = await page.evaluate<number>(`return window.__frames.count / ((performance.now() - window.__frames.since) / 1000);`);
-  log(`listen mode: ${fps.toFixed(0)} frames a second; keys lit ${onsets.slice(0, HEARD).join(" ")}, the song's ${keys.slice(0, HEARD).join(" ")}`);
-  if (onsets.slice(0, HEARD).join() !== keys.slice(0, HEARD).join()) throw new Error("listen mode lit other keys than the song's");
-  meter.reset();
-  await heard(meter, "listen mode", log);
+  await songHeard(page, meter, cell, keys, "listen mode", log);
 
   // free play: three keys, heard
   await tapOn(page, button("Stop"));
@@ -132,7 +137,5 @@ export async function flows(page: EnginePage, server: ServerProcess, meter: Outp
   await page.reload();
   if (await page.evaluate<boolean>(`return window.__beforeReload === true;`)) throw new Error("the page was not loaded again");
   // the app opens on the song list again, from the worker's caches; the song plays from them too
-  await tapOn(page, cell);
-  meter.reset();
-  await heard(meter, "a song with the server gone", log);
+  await songHeard(page, meter, cell, keys, "with the server gone, listen mode", log);
 }
