@@ -22,9 +22,9 @@ echo "== end-to-end tests"
 npx playwright test
 # Firefox ESR and WebKitGTK, through their WebDriver protocols, on the app Playwright just built.
 # The script installs Debian's packages as root; without root and without them it cannot run.
-if [ "$(id -u)" = 0 ] || { command -v firefox-esr && command -v WebKitWebDriver && command -v Xvfb && command -v pulseaudio; } >/dev/null; then
+if [ "$(id -u)" = 0 ] || { command -v firefox-esr && command -v WebKitWebDriver && command -v Xvfb && command -v pulseaudio && command -v parec; } >/dev/null; then
   echo "== Firefox ESR and WebKitGTK"
   npx tsx scripts/engines/run.ts
 else
-  echo "== Firefox ESR and WebKitGTK: skipped (not root, and firefox-esr, webkit2gtk-driver, xvfb or pulseaudio is missing)"
+  echo "== Firefox ESR and WebKitGTK: skipped (not root, and firefox-esr, webkit2gtk-driver, xvfb, pulseaudio or pulseaudio-utils is missing)"
 fi

@@ -27,14 +27,18 @@ function folder(): string {
 afterAll(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
 /** GETs `path` over HTTPS; resolves to the status, or rejects with the TLS error's code. */
-function get(port: number, path: string, options: { ca?: string; servername?: string; host?: string } = {}): Promise<{ status: number; body: string }> {
+function get(
+  port: number,
+  path: string,
+  options: { ca?: string; servername?: string; host?: string } = {},
+): Promise<{ status: number; body: string; headers: Record<string, string | string[] | undefined> }> {
   return new Promise((resolve, reject) => {
     const req = request(
       { host: options.host ?? "127.0.0.1", port, path, ca: options.ca, servername: options.servername, agent: false },
       (res) => {
         let body = "";
         res.on("data", (chunk: Buffer) => (body += chunk.toString()));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
       },
     );
     req.on("error", (error: NodeJS.ErrnoException) => reject(new Error(error.code ?? error.message)));
@@ -119,6 +123,12 @@ describe("the server over HTTPS", () => {
     { as: "a name it was not made for", options: { servername: "elsewhere.local" }, code: "ERR_TLS_CERT_ALTNAME_INVALID" },
   ])("is refused by $as", async ({ options, code }) => {
     await expect(get(port, "/tembrel/twinkle.png", { ca: "servername" in options ? files.authority!.cert : undefined, ...options })).rejects.toThrow(code);
+  });
+
+  // A tablet that opened the app at tembrel.lan must still reach printer.tembrel.lan over http.
+  it.each(["/", "/tembrel/twinkle.png"])("keeps browsers to HTTPS on %s for this host for a year, and not for the names under it", async (path) => {
+    const answer = await get(port, path, { ca: files.authority!.cert, servername: "piano-box.local" });
+    expect(answer.headers["strict-transport-security"]).toBe("max-age=31536000");
   });
 
   it("offers the authority's certificate for a tablet to install", async () => {

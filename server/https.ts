@@ -16,6 +16,16 @@ const AUTHORITY_DAYS = 3650;
 const SERVER_DAYS = 397;
 const RENEW_BEFORE_DAYS = 30;
 
+/**
+ * What every answer tells a browser that reached it over HTTPS: keep to HTTPS for this host for a
+ * year (over plain http a browser ignores it). Not for the names under it (no includeSubDomains):
+ * on a home network the server's name (piano-box.local, tembrel.lan) belongs to the router's or
+ * the family's naming, and other devices named under it (printer.tembrel.lan) may serve plain
+ * http only, which every tablet that once opened the app would then refuse for that year, with no
+ * way to click past. A browser keeps no such rule for an IP address.
+ */
+export const STRICT_TRANSPORT_SECURITY = "max-age=31536000";
+
 /** The path under which the authority's certificate is offered for download. */
 export const AUTHORITY_DOWNLOAD_PATH = "/tembrel-ca.crt";
 

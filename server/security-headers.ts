@@ -1,12 +1,14 @@
 // The security headers of every answer, computed once at start. Pages and files get the set
-// helmet sends by default, with our content policy: scripts only from the app's own files (never
-// inline, never eval, WebAssembly compiling allowed for the synthesizer's decoder); inline styles allowed because components set style attributes; pictures,
-// sounds and workers may also come from object URLs the app makes from its own fetched files. No
-// upgrade-insecure-requests: the server is also reached over plain HTTP on a home network.
-// JSON answers of the API are no documents, so they get the short set for APIs: nothing may load
-// or frame them, nothing sniffs their type, nothing stores them.
+// helmet sends by default, but HSTS for this host alone (https.ts says why), and our content
+// policy: scripts only from the app's own files (never inline, never eval, WebAssembly compiling
+// allowed for the synthesizer's decoder); inline styles allowed because components set style
+// attributes; pictures, sounds and workers may also come from object URLs the app makes from its
+// own fetched files. No upgrade-insecure-requests: the server is also reached over plain HTTP on a
+// home network. JSON answers of the API are no documents, so they get the short set for APIs:
+// nothing may load or frame them, nothing sniffs their type, nothing stores them.
 
 import type { FastifyInstance } from "fastify";
+import { STRICT_TRANSPORT_SECURITY } from "./https";
 
 export function contentSecurityPolicy(contentOrigins: readonly string[]): string {
   const self = ["'self'", ...contentOrigins];
@@ -38,7 +40,7 @@ export function securityHeaders(contentOrigins: readonly string[]): Readonly<Rec
     "cross-origin-resource-policy": "same-origin",
     "origin-agent-cluster": "?1",
     "referrer-policy": "no-referrer",
-    "strict-transport-security": "max-age=31536000; includeSubDomains",
+    "strict-transport-security": STRICT_TRANSPORT_SECURITY,
     "x-content-type-options": "nosniff",
     "x-dns-prefetch-control": "off",
     "x-download-options": "noopen",

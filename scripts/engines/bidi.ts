@@ -101,6 +101,11 @@ export class BidiPage {
     await this.bidi.send("input.releaseActions", { context: this.context });
   }
 
+  /** The viewport as base64 PNG. */
+  async screenshot(): Promise<string> {
+    return (await this.bidi.send<{ data: string }>("browsingContext.captureScreenshot", { context: this.context })).data;
+  }
+
   async setViewport(width: number, height: number): Promise<void> {
     await this.bidi.send("browsingContext.setViewport", { context: this.context, viewport: { width, height } });
   }

@@ -1,6 +1,9 @@
 // A small WebDriver classic client (the protocol WebKitGTK's WebKitWebDriver speaks): JSON over
 // HTTP, one session, the few commands the engine tests use.
 
+/** Longest a command may take: a navigation that waits for its page's load. */
+const COMMAND_MS = 30_000;
+
 export class WebDriverSession {
   private constructor(
     private readonly base: string,
@@ -24,12 +27,14 @@ export class WebDriverSession {
     return this.command("/refresh", "POST", {});
   }
 
-  /** Runs a function body; `return` gives its JSON value (a promise is awaited). */
-  evaluate<T>(body: string, ...args: unknown[]): Promise<T> {
-    return this.command<T>("/execute/async", "POST", {
-      script: `const done = arguments[arguments.length - 1]; Promise.resolve((async () => { ${body} })()).then(done, (e) => done({ __error: String(e) }));`,
+  /** Runs a function body; `return` gives its JSON value (a promise is awaited); a throw rejects. */
+  async evaluate<T>(body: string, ...args: unknown[]): Promise<T> {
+    const answer = await this.command<{ value: T } | { error: string }>("/execute/async", "POST", {
+      script: `const done = arguments[arguments.length - 1]; Promise.resolve((async () => { ${body} })()).then((value) => done({ value }), (e) => done({ error: String(e) }));`,
       args,
     });
+    if ("error" in answer) throw new Error(answer.error);
+    return answer.value;
   }
 
   /** A pointer down and up at a viewport point, as `pointerType` ("mouse" or "touch"). */
@@ -52,6 +57,11 @@ export class WebDriverSession {
     await this.command("/actions", "DELETE");
   }
 
+  /** The viewport as base64 PNG. */
+  screenshot(): Promise<string> {
+    return this.command("/screenshot", "GET");
+  }
+
   setWindowRect(width: number, height: number): Promise<void> {
     return this.command("/window/rect", "POST", { width, height });
   }
@@ -66,6 +76,8 @@ async function call<T>(url: string, method: string, body?: object): Promise<T> {
     method,
     headers: { "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // a command that never answers (a hung page) fails its run instead of holding it for ever
+    signal: AbortSignal.timeout(COMMAND_MS),
   });
   const answer = (await response.json()) as { value: T & { error?: string; message?: string } };
   if (!response.ok) throw new Error(`${method} ${url}: ${answer.value.error}: ${answer.value.message}`);

@@ -53,4 +53,23 @@ describe("PrivacyView", () => {
     expect(row?.children).toHaveLength(2);
     expect((row?.children[1] as HTMLElement).style.width).toBe("80px");
   });
+
+  // A browser makes no click of a touch held past its tap time (Firefox: 300 ms), as a small
+  // child's finger often is, or as a busy page delays the lift: the answer comes with the lift.
+  it.each([
+    ["a finger's lift, with no click after it", ["pointerdown", "pointerup"], [true]],
+    ["a lift and the click the browser makes of it, once", ["pointerdown", "pointerup", "click"], [true]],
+    ["a finger that slides off and lifts elsewhere, not at all", ["pointerdown", "pointermove", "pointerup"], []],
+  ])("answers %s", async (_case, events, expected) => {
+    const results: boolean[] = [];
+    const el = await mount({ showCancel: true, onResult: (r) => void results.push(r) });
+    const accept = part(el, "img.accept")!;
+    for (const type of events) {
+      const at = type === "pointermove" ? { clientX: 200, clientY: 0 } : { clientX: 0, clientY: 0 };
+      const event = type === "click" ? new MouseEvent("click", { bubbles: true, composed: true, detail: 1 }) : new PointerEvent(type, { bubbles: true, composed: true, pointerId: 1, pointerType: "touch", ...at });
+      accept.dispatchEvent(event);
+    }
+    expect(results).toEqual(expected);
+  });
 });
+

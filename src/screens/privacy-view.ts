@@ -2,16 +2,20 @@
 // screen, on black at 87 % that takes every touch. A centred column holds the heading, the text
 // in a box 0.8·W × 0.75·H that scrolls when the text is longer, and the accept image with, when
 // refusing is allowed, the refuse image after an 80·s gap. A tap on an image only reports the
-// choice; closing the overlay is the caller's business. Sizes are CSS pixels: s = Config.scaleX,
+// choice; closing the overlay is the caller's business. The images take touches by the touch rule
+// every control shares (press-state.ts): the answer comes with the finger's lift, not with the
+// click a browser makes of a short tap only. Sizes are CSS pixels: s = Config.scaleX,
 // W × H the screen.
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
+import { ref } from "lit/directives/ref.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { controlName } from "../config/control-names";
-import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { touchOverhang } from "../platform/touch-area";
+import { bindPress } from "./press-binding";
+import { PressState, type PressHost } from "./press-state";
 
 const px = (n: number): string => `${n}px`;
 
@@ -19,6 +23,20 @@ const px = (n: number): string => `${n}px`;
 export function privacyHeading(title: string | null | undefined, isCN: boolean): string {
   if (title) return title;
   return isCN ? "用户政策" : "Privacy Policy";
+}
+
+/** An answer image's press: a completed tap reports its answer. */
+class AnswerPress extends PressState {
+  constructor(
+    host: PressHost,
+    private readonly answer: () => void,
+  ) {
+    super(host);
+  }
+
+  protected tapped(): void {
+    this.answer();
+  }
 }
 
 @customElement("tembrel-privacy-view")
@@ -96,6 +114,23 @@ export class PrivacyView extends LitElement {
   /** The refuse image is shown. */
   @property({ type: Boolean }) showCancel = false;
 
+  private readonly presses = [true, false].map((accepted) => new AnswerPress(this, () => this.onResult?.(accepted)));
+  /** The images whose events feed their press already (Lit may make an image anew). */
+  private readonly bound = new WeakSet<Element>();
+
+  constructor() {
+    super();
+    for (const press of this.presses) this.addController(press);
+  }
+
+  private bind(press: AnswerPress) {
+    return ref((image) => {
+      if (!(image instanceof HTMLElement) || this.bound.has(image)) return;
+      this.bound.add(image);
+      bindPress(image, press);
+    });
+  }
+
   /** Agree or Disagree: a drawn button that answers the overlay. */
   private answerButton(picture: "accept" | "cancel", name: "agree" | "disagree", accepted: boolean, image: Record<string, string>) {
     return html`<img
@@ -107,8 +142,7 @@ export class PrivacyView extends LitElement {
       aria-label=${controlName(name)}
       draggable="false"
       style=${styleMap(image)}
-      @click=${() => this.onResult?.(accepted)}
-      @keydown=${clickOnEnterOrSpace}
+      ${this.bind(this.presses[accepted ? 0 : 1]!)}
     />`;
   }
 

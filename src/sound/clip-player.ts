@@ -3,12 +3,13 @@
 // into the app's audio bus, so a click sounds without delay. A play while the clip is still
 // playing starts it again from the beginning (the earlier sound stops), and a play after a pause
 // restarts it too: the app's clips are short calls, and the background music is heard whole each
-// time the song list opens. A play while audio is suspended is dropped rather than kept to burst
-// out at the first touch.
+// time the song list opens. A pause that comes while a play is still decoding its file cancels
+// that play (the song list closed before its music was ready). A play while audio is suspended is
+// dropped rather than kept to burst out at the first touch.
 import type { AudioOutput } from "./audio-output";
 
 export interface ClipPlayer {
-  /** Starts the file at `url`; resolves once the clip has started. */
+  /** Starts the file at `url`; resolves once the clip has started, or once a later pause or play has taken its place. */
   play(url: string, volume: number): Promise<void>;
   /** Stops the clip; resolves once it is stopped. */
   pause(): Promise<void>;
@@ -22,6 +23,8 @@ type Fetch = (url: string) => Promise<Response>;
 export class WebAudioClipPlayer implements ClipPlayer {
   private readonly decoded = new Map<string, Promise<AudioBuffer>>();
   private playing: { source: AudioBufferSourceNode; gain: GainNode } | null = null;
+  /** Counts plays and pauses asked for: a play starts only if nothing was asked after it. */
+  private asked = 0;
 
   constructor(
     private readonly output: AudioOutput,
@@ -29,7 +32,9 @@ export class WebAudioClipPlayer implements ClipPlayer {
   ) {}
 
   async play(url: string, volume: number): Promise<void> {
+    const ask = ++this.asked;
     const buffer = await this.decode(url);
+    if (ask !== this.asked) return;
     if (!this.output.canSound()) throw new Error("audio is suspended until the first touch");
     const context = this.output.context();
     this.stop();
@@ -49,6 +54,7 @@ export class WebAudioClipPlayer implements ClipPlayer {
   }
 
   async pause(): Promise<void> {
+    this.asked++;
     this.stop();
   }
 
