@@ -19,11 +19,11 @@ import { openUrl } from "../platform/device";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
+import { uprightStage, type StageFrame } from "../platform/stage";
 import { touchOverhang } from "../platform/touch-area";
+import type { StartSound } from "../feedback/timeout-view-state";
 import "../platform/vector-animation";
 import { MicControl } from "../listen/mic-control";
-import { SoundUtil } from "../sound/sound-util";
-import { setClickSound } from "../screens/click-sound";
 import { loopOrHintsLabel, playLabel } from "../screens/control-labels";
 import "../screens/mic-button";
 import { HOME_SCENE_ASPECT, heartBox, midiBox, sceneBox, staffWidth, type Box } from "../screens/scene-fit";
@@ -146,6 +146,10 @@ export class MView extends LitElement {
   `;
 
   @property({ attribute: false }) vm!: HomeVM;
+  /** The sound engine, for the count-down's start. */
+  @property({ attribute: false }) sound: StartSound | null = null;
+  /** The stage the screen is drawn on, for the elements that take fingers. */
+  stage: StageFrame = uprightStage;
 
   private subscription: Subscription | null = null;
   private mic: MicControl | null = null;
@@ -154,7 +158,6 @@ export class MView extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    setClickSound(SoundUtil());
     this.listen();
   }
 
@@ -269,7 +272,7 @@ export class MView extends LitElement {
       ${Config.isCN ? this.menuLinks() : nothing}
       ${vs.showRate ? this.heart() : nothing}
       ${vs.showTimeout
-        ? html`<tembrel-timeout-view class="full" .startSound=${SoundUtil()} .onEnd=${() => vm.onTimeoutEnd(false)}></tembrel-timeout-view>`
+        ? html`<tembrel-timeout-view class="full" .startSound=${this.sound ?? undefined} .onEnd=${() => vm.onTimeoutEnd(false)}></tembrel-timeout-view>`
         : nothing}
       ${vs.isLoading ? this.loading() : nothing}
       ${vs.showGuide ? this.guide() : nothing}
@@ -425,6 +428,7 @@ export class MView extends LitElement {
       </div>
       <div class="row" style=${styleMap({ width: px(800 * p * s), height: px(270 * s), alignItems: "flex-start" })}>
         <tembrel-piano
+          .stage=${this.stage}
           style=${styleMap({ width: px(800 * p * s), height: px(300 * s) })}
           .keySizeList=${Array.from({ length: 8 }, () => ({ width: 100 * p * s, height: 300 * s }))}
           .gap=${4}
@@ -520,6 +524,7 @@ export class MView extends LitElement {
     const vm = this.vm;
     return html`<tembrel-song-pager
       class="full"
+      .stage=${this.stage}
       .selectedIndex=${vm.songIndex}
       .songs=${vm.songs}
       .onSelected=${(index: number) => {

@@ -1,13 +1,14 @@
 // The catalogue client of the running app: the signed server requests, the copy on the device
 // (IndexedDB) and the fetching ahead of every song's notes and cover once a list has come.
 
-import { settings } from "../config/settings";
-import { coverAddress, coverOf } from "./cover-address";
+import type { Toast } from "../platform/toast";
 import type { Song } from "../songs/song";
+import { coverAddress, coverOf } from "./cover-address";
 import { CatalogueCopy } from "./catalogue-copy";
 import { deviceCopyStore } from "./copy-store";
 import { NotesPrefetch } from "./notes-prefetch";
 import { OfflineCatalogue } from "./offline-catalogue";
+import type { HttpUtil } from "./http-util";
 import { SongModel } from "./song-model";
 
 /** The service worker's cache of cover pictures (the same name as in its build settings). */
@@ -27,8 +28,15 @@ const idle = (): Promise<void> =>
     else setTimeout(resolve, 50);
   });
 
-export function deviceCatalogue(): OfflineCatalogue {
-  const copy = new CatalogueCopy(deviceCopyStore(), settings.catalogueUrl);
+export interface DeviceCatalogueDeps {
+  /** The catalogue server's address, whose answers the copy keeps. */
+  readonly catalogueUrl: string;
+  readonly http: () => Promise<HttpUtil>;
+  readonly toast: Toast;
+}
+
+export function deviceCatalogue({ catalogueUrl, http, toast }: DeviceCatalogueDeps): OfflineCatalogue {
+  const copy = new CatalogueCopy(deviceCopyStore(), catalogueUrl);
   const prefetch = new NotesPrefetch({
     idsWithNotes: () => copy.idsWithNotes(),
     fetchNotes: (id) => catalogue.fetchNotes(id),
@@ -36,7 +44,7 @@ export function deviceCatalogue(): OfflineCatalogue {
     idle,
   });
   const catalogue: OfflineCatalogue = new OfflineCatalogue({
-    network: new SongModel(),
+    network: new SongModel({ http, toast }),
     copy,
     onNetworkList: (songs) => void prefetch.start(songs),
   });

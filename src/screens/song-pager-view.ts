@@ -23,10 +23,8 @@ import "./magic-cell";
 import { TOUCH_SLOP } from "./press-state";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
-import { toStage } from "../platform/stage";
+import { uprightStage, type StageFrame } from "../platform/stage";
 
-/** A pointer's x along the stage, which runs down the screen when the stage is turned. */
-const stageX = (e: PointerEvent): number => toStage(e.clientX, e.clientY).x;
 
 /** The car scene is drawn 16:9, like the home scene. */
 const SCENE_ASPECT = 9 / 16;
@@ -126,6 +124,9 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   @property({ attribute: false }) animationCache: VectorAnimationCache = vectorAnimationCache;
 
   readonly state = new PagerState(this);
+  /** The stage the pager stands on, along which a swipe is measured when it is turned. */
+  stage: StageFrame = uprightStage;
+
   private finger: DragFinger | null = null;
   /** One tap action per cell, so a frame of a move does not hand every cell a new one. */
   private readonly tapActions = new Map<number, () => void>();
@@ -245,6 +246,11 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   /** Set when the last finger on the page view dragged it, so its lift is no tap. */
   private dragged = false;
 
+  /** A pointer's x along the stage, which runs down the screen when the stage is turned. */
+  private stageX(e: PointerEvent): number {
+    return this.stage.toStage(e.clientX, e.clientY).x;
+  }
+
   private readonly onScreenClick = (e: MouseEvent): void => {
     const dragged = this.dragged;
     this.dragged = false;
@@ -256,7 +262,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
     this.dragged = false;
-    this.finger = { id: e.pointerId, startX: stageX(e), dragging: false };
+    this.finger = { id: e.pointerId, startX: this.stageX(e), dragging: false };
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
@@ -264,9 +270,9 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const controller = this.state.pageController;
     if (finger === null || finger.id !== e.pointerId || controller === null) return;
     if (!finger.dragging) {
-      if (Math.abs(stageX(e) - finger.startX) <= TOUCH_SLOP) return;
+      if (Math.abs(this.stageX(e) - finger.startX) <= TOUCH_SLOP) return;
       finger.dragging = true;
-      controller.dragStart(stageX(e), e.timeStamp);
+      controller.dragStart(this.stageX(e), e.timeStamp);
       const viewport = e.currentTarget;
       if (viewport instanceof Element) {
         try {
@@ -277,7 +283,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
       }
       return;
     }
-    controller.dragUpdate(stageX(e), e.timeStamp);
+    controller.dragUpdate(this.stageX(e), e.timeStamp);
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
@@ -285,7 +291,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     if (finger === null || finger.id !== e.pointerId) return;
     this.finger = null;
     this.dragged = finger.dragging;
-    if (finger.dragging) void this.state.pageController?.dragEnd(stageX(e), e.timeStamp);
+    if (finger.dragging) void this.state.pageController?.dragEnd(this.stageX(e), e.timeStamp);
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
