@@ -3,6 +3,7 @@
 
 import { html, nothing, type TemplateResult } from "lit";
 import { styleMap } from "lit/directives/style-map.js";
+import { coverOf } from "../catalogue/cover-address";
 import { Config } from "../config/config";
 import { controlName } from "../config/control-names";
 import type { HomeVM } from "../home/home-vm";
@@ -25,7 +26,7 @@ export function songRow({ vm }: ColumnParts): TemplateResult {
       ? html`<tembrel-magic-cell
           name=""
           .label=${songTitle(song, Config.isCN)}
-          .imgUrl=${song.cover ? song.cover : "tembrel.jpg"}
+          .imgUrl=${coverOf(song)}
           .width=${140 * s}
           .height=${180 * s}
           .onClicked=${() => vm.openSongList()}

@@ -7,7 +7,7 @@ import { debugLog } from "../platform/debug-log";
 import { AnimationStage } from "./enums";
 import type { HomeViewState } from "./home-view-state";
 import type { HomeVM } from "./home-vm";
-import type { HomeDeps } from "./ports";
+import type { HomeContext, HomeDeps } from "./ports";
 import { readerLanguageFirst } from "./reader-language-first";
 import { PrefKeys, type SongLoading } from "./song-loading";
 import { privacyTexts, refusalToast } from "./texts";
@@ -25,11 +25,11 @@ export class FirstRun {
     this.prefsOpened = new Promise((resolve) => (this.markPrefsOpened = resolve));
   }
 
-  async init(): Promise<void> {
+  async init(context: HomeContext): Promise<void> {
     const { deps } = this;
     deps.device.lockLandscape();
     deps.device.enterFullScreen();
-    Config.init(this.vm.context.size());
+    Config.init(context.size());
     this.vm.songModel = deps.createSongModel();
     this.vm.songModel.onFreshList?.((songs) => this.loading.takeFreshList(songs));
     this.vm.highlightChannel = new Channel<number[]>();
