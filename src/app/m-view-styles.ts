@@ -8,11 +8,6 @@ export const mainViewStyles = css`
     position: absolute;
     inset: 0;
     overflow: hidden;
-    touch-action: none;
-    user-select: none;
-    -webkit-user-select: none;
-    -webkit-touch-callout: none;
-    -webkit-tap-highlight-color: transparent;
   }
   .layer {
     position: absolute;

@@ -16,6 +16,7 @@ import type { Subscription } from "../platform/channel";
 import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { uprightStage, type StageFrame } from "../platform/stage";
+import { noGestureStyles } from "../platform/touch-area";
 import "../platform/vector-animation";
 import "../screens/mic-button";
 import { HOME_SCENE_ASPECT, midiBox, sceneBox, type Box } from "../screens/scene-fit";
@@ -42,7 +43,7 @@ const loadLaterViews = loadOnce(() => import("../screens/later-views"));
 
 @customElement("tembrel-main-view")
 export class MView extends LitElement implements ColumnParts {
-  static override styles = mainViewStyles;
+  static override styles = [noGestureStyles, mainViewStyles];
 
   @property({ attribute: false }) vm!: HomeVM;
   /** The sound engine, for the count-down's start. */

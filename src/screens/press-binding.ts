@@ -7,22 +7,19 @@
 // click of assistive technology act as a tap.
 
 import { css } from "lit";
+import { noGestureStyles } from "../platform/touch-area";
 import type { PressState } from "./press-state";
 
-export const pressableStyles = css`
-  :host {
-    touch-action: none;
-    user-select: none;
-    -webkit-user-select: none;
-    -webkit-touch-callout: none;
-    -webkit-tap-highlight-color: transparent;
-  }
-  img {
-    pointer-events: none;
-    -webkit-user-drag: none;
-    user-select: none;
-  }
-`;
+export const pressableStyles = [
+  noGestureStyles,
+  css`
+    img {
+      pointer-events: none;
+      -webkit-user-drag: none;
+      user-select: none;
+    }
+  `,
+];
 
 export function bindPress(element: HTMLElement, state: PressState): void {
   element.addEventListener("pointerdown", (e) => {

@@ -24,6 +24,7 @@ import { TOUCH_SLOP } from "./press-state";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
 import { uprightStage, type StageFrame } from "../platform/stage";
+import { noGestureStyles } from "../platform/touch-area";
 
 
 /** The car scene is drawn 16:9, like the home scene. */
@@ -53,65 +54,63 @@ interface DragFinger {
 
 @customElement("tembrel-song-pager")
 export class SongPagerView extends LitElement implements SongPagerFields {
-  static override styles = css`
-    :host {
-      display: block;
-      overflow: hidden;
-      touch-action: none;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .screen {
-      position: relative;
-      overflow: hidden;
-    }
-    .layer {
-      position: absolute;
-    }
-    .dim {
-      inset: 0;
-      background: rgba(0, 0, 0, ${0x73 / 255});
-    }
-    .scene {
-      contain: strict;
-      will-change: transform;
-    }
-    .viewport {
-      left: 0;
-      overflow: hidden;
-    }
-    .page {
-      position: absolute;
-      box-sizing: border-box;
-      top: 0;
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      justify-content: space-evenly;
-    }
-    .row {
-      display: flex;
-      flex-direction: row;
-      justify-content: space-evenly;
-      align-items: center;
-    }
-    .arrow {
-      top: 50%;
-      transform: translateY(-50%);
-    }
-    .title {
-      left: 0;
-      right: 0;
-      text-align: center;
-      color: #ffffff;
-      font-family: RUVir, sans-serif;
-      white-space: pre;
-      line-height: 1.2;
-      pointer-events: none;
-    }
-  `;
+  static override styles = [
+    noGestureStyles,
+    css`
+      :host {
+        display: block;
+        overflow: hidden;
+      }
+      .screen {
+        position: relative;
+        overflow: hidden;
+      }
+      .layer {
+        position: absolute;
+      }
+      .dim {
+        inset: 0;
+        background: rgba(0, 0, 0, ${0x73 / 255});
+      }
+      .scene {
+        contain: strict;
+        will-change: transform;
+      }
+      .viewport {
+        left: 0;
+        overflow: hidden;
+      }
+      .page {
+        position: absolute;
+        box-sizing: border-box;
+        top: 0;
+        height: 100%;
+        display: flex;
+        flex-direction: column;
+        justify-content: space-evenly;
+      }
+      .row {
+        display: flex;
+        flex-direction: row;
+        justify-content: space-evenly;
+        align-items: center;
+      }
+      .arrow {
+        top: 50%;
+        transform: translateY(-50%);
+      }
+      .title {
+        left: 0;
+        right: 0;
+        text-align: center;
+        color: #ffffff;
+        font-family: RUVir, sans-serif;
+        white-space: pre;
+        line-height: 1.2;
+        pointer-events: none;
+      }
+    `,
+  ];
 
   @property({ type: Number }) selectedIndex = 0;
   @property({ attribute: false }) onSelected: ((index: number) => void) | null = null;
