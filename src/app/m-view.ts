@@ -17,6 +17,7 @@ import { loadOnce } from "../platform/load-once";
 import { canPlayOffThread } from "../platform/off-thread-player";
 import { uprightStage, type StageFrame } from "../platform/stage";
 import { noGestureStyles } from "../platform/touch-area";
+import type { AnimationEventDetail } from "../platform/vector-animation";
 import "../platform/vector-animation";
 import "../screens/mic-button";
 import { HOME_SCENE_ASPECT, midiBox, sceneBox, type Box } from "../screens/scene-fit";
@@ -125,7 +126,7 @@ export class MView extends LitElement implements ColumnParts {
         off-thread
         poster="img/sense_all_intro.svg"
         fit="contain"
-        .onEnd=${(name: string) => void vm.onSenseAnimationEnd(name)}
+        @animation-end=${(event: CustomEvent<AnimationEventDetail>) => void vm.onSenseAnimationEnd(event.detail.name)}
         @transitionend=${this.onIntroTransitionEnd}
         @animation-drawn=${this.onIntroDrawn}
       ></tembrel-vector-animation>`;
