@@ -8,22 +8,14 @@ import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { setAria, type ButtonLabel } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
 import { MState, type AssetName, type MagicButtonFields } from "./magic-button-state";
-import { pressableStyles } from "./press-binding";
-import { PressableControl } from "./pressable-control";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 @customElement("tembrel-magic-button")
 export class MagicButton extends PressableControl implements MagicButtonFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
-      :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
-      }
       .frame {
         background: rgba(255, 255, 255, ${1 / 255});
         box-sizing: border-box;

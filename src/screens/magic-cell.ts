@@ -14,11 +14,9 @@ import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { setAria } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
 import { coverAddress } from "../catalogue/cover-address";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
-import { pressableStyles } from "./press-binding";
-import { PressableControl } from "./pressable-control";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 /** A blur of radius r spreads like a Gaussian of sigma 0.57735·r + 0.5; CSS takes twice the sigma. */
 export function cssBlur(radius: number): number {
@@ -56,14 +54,8 @@ const errorSymbol = html`<svg class="error" viewBox="0 0 24 24" aria-hidden="tru
 @customElement("tembrel-magic-cell")
 export class MagicCell extends PressableControl implements MagicCellFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
-      :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
-      }
       .cell {
         display: flex;
         flex-direction: column;

@@ -9,21 +9,15 @@ import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { setAria } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
-import { pressableStyles } from "./press-binding";
-import { PressableControl } from "./pressable-control";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 @customElement("tembrel-magic-switch")
 export class MagicSwitch extends PressableControl implements MagicSwitchFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
       :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
         pointer-events: none;
       }
       .frame {

@@ -2,12 +2,26 @@
 // their press state, the role they announce to assistive technology, and a click of their own
 // in place of the one their screen provides.
 
-import { LitElement } from "lit";
+import { LitElement, css } from "lit";
 import { property } from "lit/decorators.js";
 import { announceAs } from "../platform/host-aria";
+import { touchAreaStyles } from "../platform/touch-area";
 import type { ClickSound } from "./click-sound";
-import { bindPress } from "./press-binding";
+import { bindPress, pressableStyles } from "./press-binding";
 import type { PressFields, PressState } from "./press-state";
+
+/** The styles every magic control starts from: no browser gestures, a finger's touch area, an inline box. */
+export const pressableControlStyles = [
+  pressableStyles,
+  touchAreaStyles,
+  css`
+    :host {
+      display: inline-block;
+      vertical-align: top;
+      flex: none;
+    }
+  `,
+];
 
 export abstract class PressableControl extends LitElement implements PressFields {
   @property({ attribute: false }) clickSound: ClickSound | null = null;
