@@ -61,7 +61,7 @@ export class FirstRun {
   }
 
   /** The intro has ended. Waits for the preferences store so a past acceptance is seen. */
-  async onSenseAnimationEnd(_name?: string): Promise<void> {
+  async onSenseAnimationEnd(): Promise<void> {
     this.vm.vs.animationStage = AnimationStage.IDLE;
     this.vm.vs.isLoading = false;
     this.vm.refreshVS();

@@ -271,8 +271,9 @@ export class HomeVM {
     return this.firstRun.init(context);
   }
 
+  /** The intro scene has ended; the animation's name is not needed. */
   onSenseAnimationEnd(_name?: string): Promise<void> {
-    return this.firstRun.onSenseAnimationEnd(_name);
+    return this.firstRun.onSenseAnimationEnd();
   }
 
   showPrivacyDialog(isPrivacy: boolean, sureOnly = false): Promise<void> {
