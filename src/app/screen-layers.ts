@@ -9,6 +9,7 @@ import { settings } from "../config/settings";
 import type { HomeVM } from "../home/home-vm";
 import { openUrl } from "../platform/device";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
+import { loadingAnimation } from "../screens/loading-animation";
 import { heartBox } from "../screens/scene-fit";
 import { px } from "./column-parts";
 
@@ -45,15 +46,7 @@ export function loading(): TemplateResult {
   const s = Config.scaleX;
   const W = Config.screenWidth;
   const H = Config.screenHeight;
-  return html`<tembrel-vector-animation
-    class="layer loading"
-    style=${styleMap({ left: px((W - 100 * s) / 2), top: px((H - 400 * s) / 2), width: px(100 * s), height: px(400 * s) })}
-    src="img/loading.flr"
-    animation="loading"
-    off-thread
-    loop
-    align="topCenter"
-  ></tembrel-vector-animation>`;
+  return loadingAnimation({ left: (W - 100 * s) / 2, top: (H - 400 * s) / 2, width: 100 * s, height: 400 * s });
 }
 
 export function guide(vm: HomeVM): TemplateResult {

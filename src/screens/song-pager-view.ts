@@ -24,6 +24,7 @@ import { TOUCH_SLOP } from "./press-state";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
 import { uprightStage, type StageFrame } from "../platform/stage";
+import { loadingAnimation } from "./loading-animation";
 import { noGestureStyles } from "../platform/touch-area";
 
 
@@ -171,16 +172,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
 
   private loading(W: number, H: number, s: number): TemplateResult {
     const side = 100 * s;
-    return html`<tembrel-vector-animation
-      class="layer loading"
-      style=${styleMap({ left: px((W - side) / 2), top: px((H - side) / 2), width: px(side), height: px(side) })}
-      .cache=${this.animationCache}
-      src="img/loading.flr"
-      animation="loading"
-      off-thread
-      loop
-      align="topCenter"
-    ></tembrel-vector-animation>`;
+    return loadingAnimation({ left: (W - side) / 2, top: (H - side) / 2, width: side, height: side }, this.animationCache);
   }
 
   private pageView(W: number, H: number, s: number): TemplateResult {
