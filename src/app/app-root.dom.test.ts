@@ -47,13 +47,11 @@ describe("<tembrel-root>", () => {
     const root = await mount(source);
     expect(Config.local).toBe(zhTW);
     expect(Config.isCN).toBe(true);
-    expect(root.labels.label("Dismiss")).toBe("取消");
     expect(root.lang).toBe("zh");
 
     source.change(frFR);
     expect(Config.local).toBe(frFR);
     expect(Config.isCN).toBe(false);
-    expect(root.labels.label("Dismiss")).toBe("Dismiss"); // French falls back to English
     expect(root.lang).toBe("en");
 
     source.change(null);

@@ -1,18 +1,12 @@
-// <tembrel-root>: the application root. It holds the supported languages and the dialog labels,
-// runs the language hook (which fills `Config.isCN` and `Config.local`) with the device locale at
-// start and on every change, and mounts the root screen.
+// <tembrel-root>: the application root. It holds the source of the dialog labels, runs the
+// language hook (which fills `Config.isCN` and `Config.local`) with the device locale at start
+// and on every change, and mounts the root screen.
 
 import { LitElement, css, html, type TemplateResult } from "lit";
 import { debugLog } from "../platform/debug-log";
 import { deviceLocale, localeTag, onLocaleChange, type Locale } from "../platform/locale";
 import { Config } from "../config/config";
-import { DefaultLabels, LabelsDelegate } from "./labels-delegate";
-
-/** The app's languages, in order of preference. */
-export const supportedLocales: readonly Locale[] = [
-  { language: "zh", script: null, country: "CN" },
-  { language: "en", script: null, country: "US" },
-];
+import { LabelsDelegate } from "./labels-delegate";
 
 export interface LocaleSource {
   current(): Locale | null;
@@ -37,9 +31,8 @@ export class TembrelRoot extends LitElement {
 
   /** Where the device locale comes from; set before the element is connected. */
   localeSource: LocaleSource = deviceLocaleSource;
+  /** Where dialogs take their fixed labels from, in English or Chinese. */
   readonly labelsDelegate = new LabelsDelegate();
-  /** The dialog labels of the current language; English for a language the app lacks. */
-  labels = new DefaultLabels("en");
 
   private stopListening: (() => void) | null = null;
 
@@ -59,8 +52,6 @@ export class TembrelRoot extends LitElement {
   resolveLocale(locale: Locale | null): Locale | null {
     debugLog("deviceLocale: " + (locale ? localeTag(locale) : "none"));
     Config.setLocal(locale);
-    this.labels =
-      locale && this.labelsDelegate.isSupported(locale) ? this.labelsDelegate.load(locale) : new DefaultLabels("en");
     this.lang = Config.isCN ? "zh" : "en";
     this.requestUpdate();
     return locale;

@@ -2,14 +2,15 @@
 // (IndexedDB), the fetching ahead of every song's notes and cover once a list has come, and the
 // device's own songs after the catalogue's.
 
-import { settings } from "../config/settings";
-import { coverAddress, coverOf } from "./cover-address";
+import type { Toast } from "../platform/toast";
 import type { Song } from "../songs/song";
+import { coverAddress, coverOf } from "./cover-address";
 import { CatalogueCopy } from "./catalogue-copy";
 import type { DeviceSongStore } from "./device-song-store";
 import { deviceCopyStore } from "./copy-store";
 import { NotesPrefetch } from "./notes-prefetch";
 import { OfflineCatalogue } from "./offline-catalogue";
+import type { HttpUtil } from "./http-util";
 import { SongModel } from "./song-model";
 import { WithDeviceSongs } from "./with-device-songs";
 
@@ -30,9 +31,16 @@ const idle = (): Promise<void> =>
     else setTimeout(resolve, 50);
   });
 
+export interface DeviceCatalogueDeps {
+  /** The catalogue server's address, whose answers the copy keeps. */
+  readonly catalogueUrl: string;
+  readonly http: () => Promise<HttpUtil>;
+  readonly toast: Toast;
+}
+
 /** The catalogue, with the device's own songs after its songs. */
-export function deviceCatalogue(deviceSongs: DeviceSongStore): WithDeviceSongs {
-  const copy = new CatalogueCopy(deviceCopyStore(), settings.catalogueUrl);
+export function deviceCatalogue({ catalogueUrl, http, toast }: DeviceCatalogueDeps, deviceSongs: DeviceSongStore): WithDeviceSongs {
+  const copy = new CatalogueCopy(deviceCopyStore(), catalogueUrl);
   const prefetch = new NotesPrefetch({
     idsWithNotes: () => copy.idsWithNotes(),
     fetchNotes: (id) => catalogue.fetchNotes(id),
@@ -40,7 +48,7 @@ export function deviceCatalogue(deviceSongs: DeviceSongStore): WithDeviceSongs {
     idle,
   });
   const catalogue: OfflineCatalogue = new OfflineCatalogue({
-    network: new SongModel(),
+    network: new SongModel({ http, toast }),
     copy,
     onNetworkList: (songs) => void prefetch.start(songs),
   });

@@ -173,3 +173,12 @@ describe("HttpUtil's transport failures", () => {
     await stalled.close();
   });
 });
+
+describe("the process-wide client", () => {
+  it("is the one the page's root installed, however often it is asked for or installed again", () => {
+    expect(() => HttpUtil.getInstance()).toThrow(/installs it first/);
+    const installed = HttpUtil.install({ baseUrl: "http://127.0.0.1:1/", device: pixel, locale: () => zhCN });
+    expect(HttpUtil.getInstance()).toBe(installed);
+    expect(HttpUtil.install({ baseUrl: "http://127.0.0.1:2/", device: pixel, locale: () => zhCN })).toBe(installed);
+  });
+});

@@ -9,12 +9,10 @@
 
 import ky, { type KyInstance } from "ky";
 import { stringify } from "lossless-json";
-import { Config } from "../config/config";
-import { settings } from "../config/settings";
 import { localeTag, type Locale } from "../platform/locale";
 import { parseJson } from "../songs/json-reader";
 import { BaseResponse } from "./base-response";
-import { browserDeviceFacts, osVersionText, platformOf, type DeviceFacts, type Platform } from "./device-facts";
+import { osVersionText, platformOf, type DeviceFacts, type Platform } from "./device-facts";
 import { randStr, type RandomSource } from "./rand-str";
 import { getSignature } from "./request-signature";
 
@@ -55,13 +53,18 @@ export class HttpUtil {
   private readonly options: HttpUtilOptions;
   private readonly osText: Promise<string>;
 
-  /** The process-wide client, made on first use from the build settings and the browser. */
+  /**
+   * Makes the process-wide client from `options`, which the page's root builds (see
+   * app-http.ts). The first call makes it; a later one hands back that same client.
+   */
+  static install(options: HttpUtilOptions): HttpUtil {
+    HttpUtil.instance ??= new HttpUtil(options);
+    return HttpUtil.instance;
+  }
+
+  /** The process-wide client, once the page's root has installed it. */
   static getInstance(): HttpUtil {
-    HttpUtil.instance ??= new HttpUtil({
-      baseUrl: settings.catalogueUrl,
-      device: browserDeviceFacts(),
-      locale: () => Config.local,
-    });
+    if (HttpUtil.instance === undefined) throw new Error("no HTTP client yet: the page's root installs it first");
     return HttpUtil.instance;
   }
 

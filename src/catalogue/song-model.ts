@@ -4,7 +4,6 @@
 // at the bottom and gives an empty list; refusals and failures are never kept.
 
 import type { Toast } from "../platform/toast";
-import { showToast } from "../platform/toast";
 import { asArray } from "../songs/json-reader";
 import { Note } from "../songs/note";
 import { Song } from "../songs/song";
@@ -16,17 +15,11 @@ export const SONG_DETAIL_PATH = "/api/common/songdetail";
 const SUCCESS = 1;
 
 export interface SongModelDeps {
-  readonly http?: () => HttpUtil | Promise<HttpUtil>;
-  readonly toast?: Toast;
+  /** The app's HTTP client; it may be loaded with the first request (see app-http.ts). */
+  readonly http: () => HttpUtil | Promise<HttpUtil>;
+  /** Where a refusal's message is shown. */
+  readonly toast: Toast;
 }
-
-/**
- * The app's HTTP client, with its signing and hashing, is loaded with the first request: the
- * song list is asked for only after the first frame, which then need not wait for that code.
- */
-const appHttp = (): Promise<HttpUtil> => import("./http-util").then((module) => module.HttpUtil.getInstance());
-
-const pageToast: Toast = { show: (text, options) => showToast(text, options) };
 
 export class SongModel {
   /** Song id -> the notes of its last successful detail fetch. */
@@ -34,9 +27,9 @@ export class SongModel {
   private readonly http: () => HttpUtil | Promise<HttpUtil>;
   private readonly toast: Toast;
 
-  constructor(deps: SongModelDeps = {}) {
-    this.http = deps.http ?? appHttp;
-    this.toast = deps.toast ?? pageToast;
+  constructor(deps: SongModelDeps) {
+    this.http = deps.http;
+    this.toast = deps.toast;
   }
 
   async getSongList(): Promise<Song[]> {

@@ -6,6 +6,7 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { browserTimers, type OneShotTimers } from "../platform/one-shot-timers";
 import type { Alignment } from "../platform/vector-animation";
+import { whenGone } from "../platform/when-gone";
 
 export const BLAST_FILE = "img/startblast.flr";
 export const BLAST_ANIMATION = "explode";
@@ -98,10 +99,7 @@ export class BlastState implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    // A move within the document is not the end; still out after this task, it is.
-    queueMicrotask(() => {
-      if (!this.host.isConnected) this.dispose();
-    });
+    whenGone(this.host, () => this.dispose());
   }
 
   /** Pending timers do nothing any more. */

@@ -137,7 +137,7 @@ export class BlastView extends LitElement {
       fit="contain"
       align=${explosion.align}
       .cache=${this.cache}
-      .onEnd=${() => state.explosionEnded(explosion)}
+      @animation-end=${() => state.explosionEnded(explosion)}
     ></tembrel-vector-animation>`;
   }
 }

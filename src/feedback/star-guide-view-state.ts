@@ -10,6 +10,7 @@ import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
 import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
+import { whenGone } from "../platform/when-gone";
 
 export const PULSE_MS = 2000;
 export const FLIGHT_MS = 800;
@@ -100,10 +101,7 @@ export class SGViewState implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    // A move within the document is not the end; still out after this task, it is.
-    queueMicrotask(() => {
-      if (!this.host.isConnected) this.dispose();
-    });
+    whenGone(this.host, () => this.dispose());
   }
 
   /** Releases the clocks; a flight under way is cancelled, which still reports the end. */

@@ -9,6 +9,7 @@ import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
 import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
+import { whenGone } from "../platform/when-gone";
 
 export const COUNTDOWN_MS = 3000;
 
@@ -76,10 +77,7 @@ export class TimeoutViewState implements ReactiveController {
   }
 
   hostDisconnected(): void {
-    // A move within the document is not the end; still out after this task, it is.
-    queueMicrotask(() => {
-      if (!this.host.isConnected) this.dispose();
-    });
+    whenGone(this.host, () => this.dispose());
   }
 
   /** Releases the clock; a countdown still running is cancelled, which still reports its end. */

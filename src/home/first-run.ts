@@ -7,7 +7,7 @@ import { debugLog } from "../platform/debug-log";
 import { AnimationStage } from "./enums";
 import type { HomeViewState } from "./home-view-state";
 import type { HomeVM } from "./home-vm";
-import type { HomeDeps } from "./ports";
+import type { HomeContext, HomeDeps } from "./ports";
 import { readerLanguageFirst } from "./reader-language-first";
 import { PrefKeys, type SongLoading } from "./song-loading";
 import { privacyTexts, refusalToast } from "./texts";
@@ -25,11 +25,11 @@ export class FirstRun {
     this.prefsOpened = new Promise((resolve) => (this.markPrefsOpened = resolve));
   }
 
-  async init(): Promise<void> {
+  async init(context: HomeContext): Promise<void> {
     const { deps } = this;
     deps.device.lockLandscape();
     deps.device.enterFullScreen();
-    Config.init(this.vm.context.size());
+    Config.init(context.size());
     this.vm.songModel = deps.createSongModel();
     this.vm.songModel.onFreshList?.((songs) => this.loading.takeFreshList(songs));
     this.vm.highlightChannel = new Channel<number[]>();
@@ -61,7 +61,7 @@ export class FirstRun {
   }
 
   /** The intro has ended. Waits for the preferences store so a past acceptance is seen. */
-  async onSenseAnimationEnd(_name?: string): Promise<void> {
+  async onSenseAnimationEnd(): Promise<void> {
     this.vm.vs.animationStage = AnimationStage.IDLE;
     this.vm.vs.isLoading = false;
     this.vm.refreshVS();

@@ -3,6 +3,7 @@
 // last note comes the success blast. Outside a lesson a press sounds its own key and pops out.
 
 import { Config } from "../config/config";
+import type { Note } from "../songs/note";
 import { KEY_SOUND, type PressSound } from "./key-input";
 import type { HomeVM } from "./home-vm";
 import { PLAY_IMG, STOP_IMG } from "./listen-pass";
@@ -23,7 +24,7 @@ export class FollowLesson {
     this.vm.refreshVS();
     if (this.vm.vs.showTips) {
       const first = this.vm.notes?.[0];
-      if (first) this.vm.keyboardState?.changeShineKey(first.toStaffPosition());
+      if (first) this.vm.keyboardState?.changeShineKey(first.toKeyboard());
     }
     this.vm.playButtonState?.changeImg(STOP_IMG);
   }
@@ -31,11 +32,15 @@ export class FollowLesson {
   /** `sound`: what the press sounds where a touch would sound a note (an instrument's own note, or nothing). */
   onKeyPressed(keyIndex: number, sound: PressSound = KEY_SOUND): void {
     if (this.vm.vs.forceStart && this.vm.vs.mode === Mode.FELLOW) {
-      void this.vm.onKeyPlayed(keyIndex);
-      const awaited = this.vm.notes?.[this.vm.learnIndex];
-      if (!awaited) return;
-      if (keyIndex === awaited.toKeyboard()) this.sound(sound, () => this.deps.sound.playPitch(awaited));
-      else if (this.vm.hasHaptics) this.deps.device.mediumImpact();
+      const notes = this.vm.notes;
+      const awaited = this.awaited();
+      if (!notes || !awaited) return;
+      if (keyIndex !== awaited.toKeyboard()) {
+        if (this.vm.hasHaptics) this.deps.device.mediumImpact();
+        return;
+      }
+      void this.advance(notes);
+      this.sound(sound, () => this.deps.sound.playPitch(awaited));
       return;
     }
     this.sound(sound, () => this.deps.sound.play(keyIndex));
@@ -49,10 +54,18 @@ export class FollowLesson {
     else if (sound.kind === "pitch") void this.deps.sound.playMidi(sound.midi, sound.velocity);
   }
 
+  /** The note the lesson waits for, if any. */
+  private awaited(): Note | undefined {
+    return this.vm.notes?.[this.vm.learnIndex];
+  }
+
   async onKeyPlayed(keyIndex: number): Promise<void> {
     const notes = this.vm.notes;
-    const awaited = notes?.[this.vm.learnIndex];
-    if (!notes || !awaited || keyIndex !== awaited.toKeyboard()) return;
+    if (notes && keyIndex === this.awaited()?.toKeyboard()) await this.advance(notes);
+  }
+
+  /** The awaited key was played: the staff scrolls on to the next note, or the lesson ends. */
+  private async advance(notes: readonly Note[]): Promise<void> {
     const staff = this.vm.smartStaffHandler;
     if (!staff || staff.isAnimationBusy()) return;
     await staff.forwardNote(400);
@@ -95,7 +108,7 @@ export class FollowLesson {
     const W = Config.screenWidth;
     const notes = this.vm.notes ?? [];
     const note = notes[Math.min(this.vm.learnIndex, notes.length - 1)];
-    const k = note ? note.toStaffPosition() : 3.5;
+    const k = note ? note.toKeyboard() : 3.5;
     return W / 2 + p * (100 * s) * (k - 4) + p * (50 * s);
   }
 }

@@ -649,6 +649,15 @@ describe("first run", () => {
     expect(s.warmed).toEqual(["img/sense_car_run.flr"]);
   });
 
+  it("sizes the screen from the context init is given, not only the one the model was made with", async () => {
+    const rig = makeRig(new FakeCatalogue([song(1)], new Map([[1, twinkle]])));
+    const vm = new HomeVM(designScreen, rig.deps);
+    // Twice the design size: scaleX 2.
+    void vm.init({ size: () => ({ width: 2224, height: 1445.6 }) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Config.scaleX).toBeCloseTo(2);
+  });
+
   it("the heart opens the store page and hides itself", async () => {
     const s = await setup();
     s.vm.rateApp();

@@ -144,17 +144,17 @@ export class HomeVM {
       this.keyboardState?.changeShineKey(null);
     } else if (this.vs.showTips) {
       const first = this.notes?.[0];
-      if (first) this.keyboardState?.changeShineKey(first.toStaffPosition());
+      if (first) this.keyboardState?.changeShineKey(first.toKeyboard());
     }
   }
 
   toggleLoopMode(refreshOnly = false): void {
     if (!refreshOnly) {
       this.loopCounter += 1;
-      this.vs.loopMode = LoopMode.values[this.loopCounter % 4]!;
+      this.vs.loopMode = LoopMode.values[this.loopCounter % LoopMode.values.length]!;
       this.refreshVS();
     }
-    this.loopButtonState?.changeImg(this.loopImages[(this.vs.loopMode.index + 1) % 4]!);
+    this.loopButtonState?.changeImg(this.loopImages[(this.vs.loopMode.index + 1) % this.loopImages.length]!);
   }
 
   currentLoopImg(): string {
@@ -166,7 +166,7 @@ export class HomeVM {
       this.vs.showTips = !this.vs.showTips;
       if (this.vs.showTips) {
         const awaited = this.notes?.[this.learnIndex];
-        if (awaited) this.keyboardState?.changeShineKey(awaited.toStaffPosition());
+        if (awaited) this.keyboardState?.changeShineKey(awaited.toKeyboard());
       } else {
         this.keyboardState?.changeShineKey(null);
       }
@@ -183,9 +183,9 @@ export class HomeVM {
 
   toggleLabelMode(): void {
     this.labelCounter += 1;
-    this.vs.labelMode = LabelMode.values[this.labelCounter % 3]!;
+    this.vs.labelMode = LabelMode.values[this.labelCounter % LabelMode.values.length]!;
     this.keyboardState?.changeLabelMode(this.vs.labelMode);
-    this.labelButtonState?.changeImg(this.labelImages[(this.vs.labelMode.index + 1) % 3]!);
+    this.labelButtonState?.changeImg(this.labelImages[(this.vs.labelMode.index + 1) % this.labelImages.length]!);
   }
 
   hideGuide(): void {
@@ -271,12 +271,14 @@ export class HomeVM {
 
   // ---- first run (first-run.ts) --------------------------------------------------------------
 
-  init(_context: HomeContext = this.context): Promise<void> {
-    return this.firstRun.init();
+  /** Starts the model on `context`, whose size the screen metrics are made from. */
+  init(context: HomeContext = this.context): Promise<void> {
+    return this.firstRun.init(context);
   }
 
+  /** The intro scene has ended; the animation's name is not needed. */
   onSenseAnimationEnd(_name?: string): Promise<void> {
-    return this.firstRun.onSenseAnimationEnd(_name);
+    return this.firstRun.onSenseAnimationEnd();
   }
 
   showPrivacyDialog(isPrivacy: boolean, sureOnly = false): Promise<void> {

@@ -2,6 +2,7 @@
 // closing, and a picked song's notes. Only the latest pick is loaded: an answer for a song
 // picked before it is dropped.
 
+import { coverOf } from "../catalogue/cover-address";
 import { Config } from "../config/config";
 import { debugLog } from "../platform/debug-log";
 import type { Note } from "../songs/note";
@@ -18,8 +19,6 @@ export const PrefKeys = {
   lastOpenedSong: "lastOpenedSong",
   hasShowGuide: "hasShowGuide",
 } as const;
-
-const DEFAULT_COVER = "tembrel.jpg";
 
 export class SongLoading {
   private listMessageShown = false;
@@ -135,7 +134,7 @@ export class SongLoading {
     if (!song) return;
     this.vm.vs.currentSong = song;
     this.vm.vs.isLoading = true;
-    this.vm.coverCellState?.updateCover(song.cover ? song.cover : DEFAULT_COVER);
+    this.vm.coverCellState?.updateCover(coverOf(song));
     this.vm.refreshVS();
     try {
       let detail: Note[] | null | undefined = null;

@@ -24,7 +24,7 @@ import { customElement, property } from "lit/decorators.js";
 import { Config } from "../config/config";
 import { keyName } from "../config/control-names";
 import type { Listenable } from "../platform/channel";
-import { stageRect, toStage, type StageRect } from "../platform/stage";
+import { uprightStage, type StageFrame, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
 import { nextAnimationFrame } from "../platform/animation-frame";
 import { canPlayOffThread } from "../platform/off-thread-player";
@@ -189,6 +189,8 @@ export class Piano extends LitElement implements PianoFields {
   @property({ attribute: false }) imagePreloader: ((names: readonly string[]) => void) | null = preloadImages;
   /** Whether the sprite worker draws the keys' pictures and labels; taken when the element first draws. */
   @property({ attribute: false }) offThread = canPlayOffThread();
+  /** The stage the keyboard stands on, which maps fingers into its pixels when it is turned. */
+  stage: StageFrame = uprightStage;
 
   /** The keyboard's state; the parent reaches it through `stateHandler`. */
   readonly state: PState = new PState(this);
@@ -473,9 +475,9 @@ export class Piano extends LitElement implements PianoFields {
     // Reading the box forces a layout whenever the page changed since the last frame: with ten
     // sliding fingers, ten layouts a frame. The keyboard does not move under the fingers, so the
     // box read as the first finger lands serves until the last one lifts.
-    if (this.fingersBox === null || this.state.activePointers.size === 0) this.fingersBox = stageRect(this);
+    if (this.fingersBox === null || this.state.activePointers.size === 0) this.fingersBox = this.stage.rect(this);
     const rect = this.fingersBox;
-    const point = toStage(event.clientX, event.clientY);
+    const point = this.stage.toStage(event.clientX, event.clientY);
     const width = this.state.layout.width;
     const scale = rect.width > 0 && width > 0 ? width / rect.width : 1;
     return {

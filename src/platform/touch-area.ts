@@ -28,3 +28,17 @@ export const touchAreaStyles = css`
     pointer-events: auto;
   }
 `;
+
+/**
+ * The browser's own touch behaviour switched off on the host: no panning or zooming, no
+ * selection, no long-press menu, no tap highlight. The element answers the finger itself.
+ */
+export const noGestureStyles = css`
+  :host {
+    touch-action: none;
+    user-select: none;
+    -webkit-user-select: none;
+    -webkit-touch-callout: none;
+    -webkit-tap-highlight-color: transparent;
+  }
+`;

@@ -1,9 +1,8 @@
 // <tembrel-vector-animation>: plays a named animation (a Lottie marker) of a vector-animation
 // file, once or looping, fitted into its box. Files come through the shared cache; each player
 // gets its own copy of the data. When a one-shot animation ends, the element fires
-// "animation-end" with the animation's name (and calls `onEnd`); each lap of a looping one
-// fires "animation-loop"; "animation-drawn" tells that its player has drawn a file's first
-// frame. Failures are soft: a file that does not load leaves the box empty (or
+// "animation-end" with the animation's name; each lap of a looping one fires "animation-loop";
+// "animation-drawn" tells that its player has drawn a file's first frame. Failures are soft: a file that does not load leaves the box empty (or
 // its poster showing).
 //
 // Building a big scene's player takes a while on a slow phone, so an element may be given a
@@ -71,7 +70,8 @@ type LottiePlayer = typeof import("lottie-web").default;
 /** lottie-web's light SVG player, loaded on first use (it needs a real browser). */
 const loadLottie = loadOnce(() => import("lottie-web/build/player/lottie_light").then((m) => m.default as LottiePlayer));
 
-export interface AnimationEndDetail {
+/** What the element's events carry: the name of the animation they are about. */
+export interface AnimationEventDetail {
   name: string;
 }
 
@@ -111,8 +111,6 @@ export class VectorAnimation extends LitElement {
   @property() poster = "";
   /** Drawn by the scene worker where the browser can. */
   @property({ type: Boolean, attribute: "off-thread" }) offThread = false;
-  /** Called with the name of a one-shot animation that has ended. */
-  @property({ attribute: false }) onEnd?: (name: string) => void;
   @property({ attribute: false }) cache: VectorAnimationCache = vectorAnimationCache;
 
   private item: AnimationItem | null = null;
@@ -257,20 +255,18 @@ export class VectorAnimation extends LitElement {
   }
 
   private readonly onComplete = (): void => {
-    const name = this.animation;
-    this.onEnd?.(name);
     this.dispatchEvent(
-      new CustomEvent<AnimationEndDetail>("animation-end", { detail: { name }, bubbles: true, composed: true }),
+      new CustomEvent<AnimationEventDetail>("animation-end", { detail: { name: this.animation }, bubbles: true, composed: true }),
     );
   };
 
   private markDrawn(): void {
     this.drawn = true;
-    this.dispatchEvent(new CustomEvent<AnimationEndDetail>("animation-drawn", { detail: { name: this.animation } }));
+    this.dispatchEvent(new CustomEvent<AnimationEventDetail>("animation-drawn", { detail: { name: this.animation } }));
   }
 
   private readonly onLoop = (): void => {
-    this.dispatchEvent(new CustomEvent<AnimationEndDetail>("animation-loop", { detail: { name: this.animation } }));
+    this.dispatchEvent(new CustomEvent<AnimationEventDetail>("animation-loop", { detail: { name: this.animation } }));
   };
 
   private unload(): void {
@@ -298,5 +294,10 @@ export class VectorAnimation extends LitElement {
 declare global {
   interface HTMLElementTagNameMap {
     "tembrel-vector-animation": VectorAnimation;
+  }
+  interface HTMLElementEventMap {
+    "animation-end": CustomEvent<AnimationEventDetail>;
+    "animation-loop": CustomEvent<AnimationEventDetail>;
+    "animation-drawn": CustomEvent<AnimationEventDetail>;
   }
 }

@@ -3,6 +3,7 @@
 // sender, which at once sends any answer an earlier visit kept.
 
 import { Config } from "../config/config";
+import { browserHttpOptions } from "../catalogue/app-http";
 import { HttpUtil } from "../catalogue/http-util";
 import { deviceLocale, onLocaleChange } from "../platform/locale";
 import type { StorageLike } from "../platform/preferences";
@@ -33,7 +34,7 @@ function start(): void {
     Config.setLocal(locale);
     showLanguage();
   });
-  const sender = new FeedbackSender(new Outbox(browserStorage), sendAnswerWith(HttpUtil.getInstance()), {
+  const sender = new FeedbackSender(new Outbox(browserStorage), sendAnswerWith(HttpUtil.install(browserHttpOptions())), {
     timers: { setTimeout: (run, ms) => setTimeout(run, ms), clearTimeout: (handle) => clearTimeout(handle as number) },
     onChange: (change) => page.senderChanged(change),
   });

@@ -1,20 +1,20 @@
-// The click every control plays the moment a finger lands on it. The sound engine is plugged in
-// once at start-up with `setClickSound`; a control may carry its own (tests pass a recording
-// fake). Playing is fire-and-forget: a failing click never reaches the touch that caused it.
+// The click every control plays the moment a finger lands on it. The screen that built the sound
+// engine provides it to the controls under it (`clickSoundContext`); a control may carry its own
+// (tests pass a recording fake), and one under no provider is silent. Playing is
+// fire-and-forget: a failing click never reaches the touch that caused it.
+
+import { createContext, requestContext } from "../platform/context";
 
 export interface ClickSound {
   click(): unknown;
 }
 
-let shared: ClickSound | null = null;
+/** The click of the controls under the element that provides it. */
+export const clickSoundContext = createContext<ClickSound | null>("click-sound");
 
-/** Sets the click that controls without one of their own play; null for silence. */
-export function setClickSound(sound: ClickSound | null): void {
-  shared = sound;
-}
-
-export function sharedClickSound(): ClickSound | null {
-  return shared;
+/** The click the screen gives the controls under it, or none. */
+export function providedClickSound(element: EventTarget): ClickSound | null {
+  return requestContext(element, clickSoundContext, null);
 }
 
 /** Starts the click without waiting for it; errors, thrown or rejected, are dropped. */

@@ -4,26 +4,18 @@
 // side on every side. The image is scaled to the height of the space it has, centred. Its name
 // follows the image it shows, so a button the view model turns from play to stop is renamed too.
 
-import { LitElement, css, html } from "lit";
+import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
-import { announceAs, setAria, type ButtonLabel } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
-import type { ClickSound } from "./click-sound";
+import { setAria, type ButtonLabel } from "../platform/host-aria";
 import { MState, type AssetName, type MagicButtonFields } from "./magic-button-state";
-import { bindPress, pressableStyles } from "./press-binding";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 @customElement("tembrel-magic-button")
-export class MagicButton extends LitElement implements MagicButtonFields {
+export class MagicButton extends PressableControl implements MagicButtonFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
-      :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
-      }
       .frame {
         background: rgba(255, 255, 255, ${1 / 255});
         box-sizing: border-box;
@@ -52,21 +44,12 @@ export class MagicButton extends LitElement implements MagicButtonFields {
   @property({ attribute: false }) instanceReceiver: ((state: MState | null) => void) | null = null;
   /** Side of the square, CSS pixels. */
   @property({ type: Number }) size = 0;
-  @property({ attribute: false }) clickSound: ClickSound | null = null;
   /** The button's name, or how to name it from the image it shows. */
   @property({ attribute: false }) label: string | ((shown: AssetName) => ButtonLabel) = "";
 
   readonly state = new MState(this);
 
-  constructor() {
-    super();
-    bindPress(this, this.state);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    announceAs(this, "button");
-  }
+  protected readonly controlRole = "button";
 
   protected override updated(): void {
     const label = typeof this.label === "function" ? this.label(this.state.currentImg) : { name: this.label };

@@ -9,16 +9,14 @@
 // failure. The caption, only when `name` is not empty, is one line cut with an ellipsis. The cell
 // is a button named `label`, or its caption when it has no label.
 
-import { LitElement, css, html, nothing } from "lit";
+import { css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
-import { announceAs, setAria } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
-import type { ClickSound } from "./click-sound";
+import { setAria } from "../platform/host-aria";
 import { coverAddress } from "../catalogue/cover-address";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
-import { bindPress, pressableStyles } from "./press-binding";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 /** A blur of radius r spreads like a Gaussian of sigma 0.57735·r + 0.5; CSS takes twice the sigma. */
 export function cssBlur(radius: number): number {
@@ -54,16 +52,10 @@ const errorSymbol = html`<svg class="error" viewBox="0 0 24 24" aria-hidden="tru
 </svg>`;
 
 @customElement("tembrel-magic-cell")
-export class MagicCell extends LitElement implements MagicCellFields {
+export class MagicCell extends PressableControl implements MagicCellFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
-      :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
-      }
       .cell {
         display: flex;
         flex-direction: column;
@@ -122,7 +114,6 @@ export class MagicCell extends LitElement implements MagicCellFields {
   @property({ type: Number }) width = 0;
   @property({ type: Boolean }) checked = false;
   @property({ attribute: false }) instanceReceiver: ((state: MCellState | null) => void) | null = null;
-  @property({ attribute: false }) clickSound: ClickSound | null = null;
   /** Base address the cover file name is appended to. */
   @property({ attribute: false }) coverBase: string | undefined = undefined;
   /** The cell's name when it is not its caption. */
@@ -130,15 +121,7 @@ export class MagicCell extends LitElement implements MagicCellFields {
 
   readonly state = new MCellState(this);
 
-  constructor() {
-    super();
-    bindPress(this, this.state);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    announceAs(this, "button");
-  }
+  protected readonly controlRole = "button";
 
   protected override updated(): void {
     setAria(this, "aria-label", (this.label || this.name) || null);

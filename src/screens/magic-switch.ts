@@ -4,26 +4,20 @@
 // only the picture does, and the touch area around it where the box is too low for a finger. It
 // is named after the side it is set to (`label1` while checked, `label2` while not).
 
-import { LitElement, css, html } from "lit";
+import { css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
-import { announceAs, setAria } from "../platform/host-aria";
-import { touchAreaStyles } from "../platform/touch-area";
-import type { ClickSound } from "./click-sound";
+import { setAria } from "../platform/host-aria";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
-import { bindPress, pressableStyles } from "./press-binding";
+import { PressableControl, pressableControlStyles } from "./pressable-control";
 
 @customElement("tembrel-magic-switch")
-export class MagicSwitch extends LitElement implements MagicSwitchFields {
+export class MagicSwitch extends PressableControl implements MagicSwitchFields {
   static override styles = [
-    pressableStyles,
-    touchAreaStyles,
+    pressableControlStyles,
     css`
       :host {
-        display: inline-block;
-        vertical-align: top;
-        flex: none;
         pointer-events: none;
       }
       .frame {
@@ -43,7 +37,6 @@ export class MagicSwitch extends LitElement implements MagicSwitchFields {
   @property() img2 = "";
   @property({ attribute: false }) handler: ((checked: boolean) => void) | null = null;
   @property({ attribute: false }) instanceReceiver: ((state: MGSState | null) => void) | null = null;
-  @property({ attribute: false }) clickSound: ClickSound | null = null;
   /** Name while checked. */
   @property() label1 = "";
   /** Name while not checked. */
@@ -51,15 +44,7 @@ export class MagicSwitch extends LitElement implements MagicSwitchFields {
 
   readonly state = new MGSState(this);
 
-  constructor() {
-    super();
-    bindPress(this, this.state);
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    announceAs(this, "switch");
-  }
+  protected readonly controlRole = "switch";
 
   protected override updated(): void {
     const checked = this.state.checked;

@@ -57,7 +57,7 @@ export class MicButton extends LitElement {
 
   constructor() {
     super();
-    bindPress(this, this.press);
+    bindPress(this, () => this.press);
   }
 
   override render() {

@@ -8,7 +8,7 @@ import { customElement, property } from "lit/decorators.js";
 import { Config } from "../config/config";
 import type { KeySink } from "../platform/key-press";
 import { browserMidiAccess, MidiInput, type MidiState, type RequestMidiAccess } from "../platform/midi-input";
-import { playClick, sharedClickSound } from "./click-sound";
+import { playClick, providedClickSound } from "./click-sound";
 
 const IMAGES: Readonly<Record<Exclude<MidiState, "unavailable">, string>> = {
   off: "img/midi_off.png",
@@ -97,7 +97,7 @@ export class MidiButton extends LitElement {
     // A tap or a click leaves no focus behind, so Space goes on playing and stopping the song;
     // a button reached with Tab keeps it.
     if (event.detail > 0) (event.currentTarget as HTMLElement).blur();
-    playClick(sharedClickSound());
+    playClick(providedClickSound(this));
     if (midi.state === "on") midi.disable();
     else void midi.enable();
   };

@@ -7,24 +7,21 @@
 // click of assistive technology act as a tap.
 
 import { css } from "lit";
+import { noGestureStyles } from "../platform/touch-area";
 import type { PressState } from "./press-state";
 
-export const pressableStyles = css`
-  :host {
-    touch-action: none;
-    user-select: none;
-    -webkit-user-select: none;
-    -webkit-touch-callout: none;
-    -webkit-tap-highlight-color: transparent;
-  }
-  img {
-    pointer-events: none;
-    -webkit-user-drag: none;
-    user-select: none;
-  }
-`;
+export const pressableStyles = [
+  noGestureStyles,
+  css`
+    img {
+      pointer-events: none;
+      -webkit-user-drag: none;
+      user-select: none;
+    }
+  `,
+];
 
-export function bindPress(element: HTMLElement, state: PressState): void {
+export function bindPress(element: HTMLElement, stateOf: () => PressState): void {
   element.addEventListener("pointerdown", (e) => {
     if (e.pointerType === "mouse" && e.button !== 0) return;
     try {
@@ -32,23 +29,23 @@ export function bindPress(element: HTMLElement, state: PressState): void {
     } catch {
       // The pointer is already gone; the press still starts and ends with its events.
     }
-    state.pointerDown(e.pointerId, e.clientX, e.clientY);
+    stateOf().pointerDown(e.pointerId, e.clientX, e.clientY);
   });
-  element.addEventListener("pointermove", (e) => state.pointerMove(e.pointerId, e.clientX, e.clientY));
-  element.addEventListener("pointerup", (e) => state.pointerUp(e.pointerId));
-  element.addEventListener("pointercancel", (e) => state.pointerCancel(e.pointerId));
-  element.addEventListener("lostpointercapture", (e) => state.pointerCancel(e.pointerId));
+  element.addEventListener("pointermove", (e) => stateOf().pointerMove(e.pointerId, e.clientX, e.clientY));
+  element.addEventListener("pointerup", (e) => stateOf().pointerUp(e.pointerId));
+  element.addEventListener("pointercancel", (e) => stateOf().pointerCancel(e.pointerId));
+  element.addEventListener("lostpointercapture", (e) => stateOf().pointerCancel(e.pointerId));
   element.addEventListener("contextmenu", (e) => e.preventDefault());
   // cancelled here, not on the window: the tap may already have taken the control off the page
   element.addEventListener("touchend", (e) => e.preventDefault());
   // A click of no pointer (detail 0) comes from assistive technology; a finger's tap has acted on
   // its lift already.
   element.addEventListener("click", (e) => {
-    if (e.detail === 0) state.activate();
+    if (e.detail === 0) stateOf().activate();
   });
   element.addEventListener("keydown", (e) => {
     if ((e.key !== "Enter" && e.key !== " ") || e.repeat) return;
     e.preventDefault();
-    state.activate();
+    stateOf().activate();
   });
 }

@@ -5,13 +5,13 @@
 // frame, as long as one finger's positions share it.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
-import { playClick, sharedClickSound, type ClickSound } from "./click-sound";
+import { playClick, providedClickSound, type ClickSound } from "./click-sound";
 
 /** How far a finger may wobble, in CSS pixels, and still tap. A drag starts past the same mark. */
 export const TOUCH_SLOP = 18;
 
 export interface PressFields {
-  /** The control's own click; without one it plays the shared click. */
+  /** The control's own click; without one it plays the click its screen provides. */
   clickSound?: ClickSound | null;
 }
 
@@ -27,6 +27,8 @@ export abstract class PressState implements ReactiveController {
   /** A finger is down on the control. */
   isPressed = false;
   private finger: Finger | null = null;
+  /** The screen's click, asked for at the first press after the control is put on the page. */
+  private screenClick: ClickSound | null | undefined = undefined;
 
   constructor(protected readonly host: PressHost) {}
 
@@ -38,7 +40,7 @@ export abstract class PressState implements ReactiveController {
     this.finger = { id, x, y };
     this.isPressed = true;
     this.host.requestUpdate();
-    playClick(this.host.clickSound ?? sharedClickSound());
+    this.click();
   }
 
   pointerMove(id: number, x: number, y: number): void {
@@ -59,7 +61,7 @@ export abstract class PressState implements ReactiveController {
    */
   activate(): void {
     if (this.finger !== null) return;
-    playClick(this.host.clickSound ?? sharedClickSound());
+    this.click();
     this.tapped();
   }
 
@@ -70,7 +72,19 @@ export abstract class PressState implements ReactiveController {
 
   /** A control taken off the screen lets go of its finger without acting. */
   hostDisconnected(): void {
+    this.screenClick = undefined;
     if (this.finger !== null) this.release();
+  }
+
+  private click(): void {
+    const own = this.host.clickSound;
+    if (own) return playClick(own);
+    // (a host that is no element, in a test, has no screen above it)
+    const host = this.host as Partial<EventTarget>;
+    if (this.screenClick === undefined) {
+      this.screenClick = typeof host.dispatchEvent === "function" ? providedClickSound(host as EventTarget) : null;
+    }
+    playClick(this.screenClick);
   }
 
   private release(): void {

@@ -13,7 +13,7 @@ import { ref } from "lit/directives/ref.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { controlName } from "../config/control-names";
-import { touchOverhang } from "../platform/touch-area";
+import { noGestureStyles, touchOverhang } from "../platform/touch-area";
 import { bindPress } from "./press-binding";
 import { PressState, type PressHost } from "./press-state";
 
@@ -41,69 +41,67 @@ class AnswerPress extends PressState {
 
 @customElement("tembrel-privacy-view")
 export class PrivacyView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      touch-action: none;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .cover {
-      position: relative;
-      background: rgba(0, 0, 0, 0.87);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .column {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-    }
-    .heading {
-      color: #ffffff;
-      font-weight: 500;
-      font-size: 14px;
-    }
-    .text-box {
-      box-sizing: border-box;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      touch-action: pan-y;
-      color: #ffffff;
-      font-weight: 200;
-      font-size: 14px;
-      text-align: center;
-      /* The last lines fade out, a hint that the text goes on below; the padding lets the end
-         of the text scroll clear of the fade. */
-      padding-bottom: 28px;
-      -webkit-mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
-      mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
-    }
-    /* As wide as its longest line, up to the box, and centred in it; lines start on the left. */
-    .text {
-      display: inline-block;
-      max-width: 100%;
-      text-align: left;
-      white-space: pre-wrap;
-      overflow-wrap: anywhere;
-    }
-    .buttons {
-      display: flex;
-      flex-direction: row;
-      justify-content: center;
-    }
-    img {
-      display: block;
-      /* Above the text box, which its touch band reaches into. */
-      position: relative;
-      pointer-events: auto;
-      -webkit-user-drag: none;
-      cursor: pointer;
-    }
-  `;
+  static override styles = [
+    noGestureStyles,
+    css`
+      :host {
+        display: block;
+      }
+      .cover {
+        position: relative;
+        background: rgba(0, 0, 0, 0.87);
+        display: flex;
+        align-items: center;
+        justify-content: center;
+      }
+      .column {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+      }
+      .heading {
+        color: #ffffff;
+        font-weight: 500;
+        font-size: 14px;
+      }
+      .text-box {
+        box-sizing: border-box;
+        overflow-y: auto;
+        overscroll-behavior: contain;
+        touch-action: pan-y;
+        color: #ffffff;
+        font-weight: 200;
+        font-size: 14px;
+        text-align: center;
+        /* The last lines fade out, a hint that the text goes on below; the padding lets the end
+           of the text scroll clear of the fade. */
+        padding-bottom: 28px;
+        -webkit-mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
+        mask-image: linear-gradient(to bottom, #000 calc(100% - 28px), transparent);
+      }
+      /* As wide as its longest line, up to the box, and centred in it; lines start on the left. */
+      .text {
+        display: inline-block;
+        max-width: 100%;
+        text-align: left;
+        white-space: pre-wrap;
+        overflow-wrap: anywhere;
+      }
+      .buttons {
+        display: flex;
+        flex-direction: row;
+        justify-content: center;
+      }
+      img {
+        display: block;
+        /* Above the text box, which its touch band reaches into. */
+        position: relative;
+        pointer-events: auto;
+        -webkit-user-drag: none;
+        cursor: pointer;
+      }
+    `,
+  ];
 
   /** Called with true by the accept image and with false by the refuse image. */
   @property({ attribute: false }) onResult: ((accepted: boolean) => void) | null = null;
@@ -127,7 +125,7 @@ export class PrivacyView extends LitElement {
     return ref((image) => {
       if (!(image instanceof HTMLElement) || this.bound.has(image)) return;
       this.bound.add(image);
-      bindPress(image, press);
+      bindPress(image, () => press);
     });
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
@@ -9,22 +9,21 @@ import type { MagicCell } from "./magic-cell";
 import type { SongPagerView } from "./song-pager-view";
 import "./song-pager-view";
 import { CountingClick } from "../test-support/counting-click";
-import { setClickSound } from "./click-sound";
+import { provideContext } from "../platform/context";
+import { clickSoundContext } from "./click-sound";
 
 const songs = (n: number) =>
   Array.from({ length: n }, (_, id) => new Song({ id, repeat: 0, name: `歌${id}`, ename: `Song ${id}`, cover: "", vip: false }));
 
 const clicks = new CountingClick();
 
+// The page provides the click, as the main screen does.
+beforeAll(() => provideContext(document.body, clickSoundContext, () => clicks));
 beforeEach(async () => {
   await page.viewport(800, 450);
   Config.init({ width: 800, height: 450 });
-  setClickSound(clicks);
 });
-afterEach(() => {
-  document.body.replaceChildren();
-  setClickSound(null);
-});
+afterEach(() => document.body.replaceChildren());
 
 async function pager(count: number, selectedIndex = 0) {
   const el = document.createElement("tembrel-song-pager");

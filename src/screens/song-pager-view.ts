@@ -23,10 +23,10 @@ import "./magic-cell";
 import { TOUCH_SLOP } from "./press-state";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
-import { toStage } from "../platform/stage";
+import { uprightStage, type StageFrame } from "../platform/stage";
+import { loadingAnimation } from "./loading-animation";
+import { noGestureStyles } from "../platform/touch-area";
 
-/** A pointer's x along the stage, which runs down the screen when the stage is turned. */
-const stageX = (e: PointerEvent): number => toStage(e.clientX, e.clientY).x;
 
 /** The car scene is drawn 16:9, like the home scene. */
 const SCENE_ASPECT = 9 / 16;
@@ -55,65 +55,63 @@ interface DragFinger {
 
 @customElement("tembrel-song-pager")
 export class SongPagerView extends LitElement implements SongPagerFields {
-  static override styles = css`
-    :host {
-      display: block;
-      overflow: hidden;
-      touch-action: none;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .screen {
-      position: relative;
-      overflow: hidden;
-    }
-    .layer {
-      position: absolute;
-    }
-    .dim {
-      inset: 0;
-      background: rgba(0, 0, 0, ${0x73 / 255});
-    }
-    .scene {
-      contain: strict;
-      will-change: transform;
-    }
-    .viewport {
-      left: 0;
-      overflow: hidden;
-    }
-    .page {
-      position: absolute;
-      box-sizing: border-box;
-      top: 0;
-      height: 100%;
-      display: flex;
-      flex-direction: column;
-      justify-content: space-evenly;
-    }
-    .row {
-      display: flex;
-      flex-direction: row;
-      justify-content: space-evenly;
-      align-items: center;
-    }
-    .arrow {
-      top: 50%;
-      transform: translateY(-50%);
-    }
-    .title {
-      left: 0;
-      right: 0;
-      text-align: center;
-      color: #ffffff;
-      font-family: RUVir, sans-serif;
-      white-space: pre;
-      line-height: 1.2;
-      pointer-events: none;
-    }
-  `;
+  static override styles = [
+    noGestureStyles,
+    css`
+      :host {
+        display: block;
+        overflow: hidden;
+      }
+      .screen {
+        position: relative;
+        overflow: hidden;
+      }
+      .layer {
+        position: absolute;
+      }
+      .dim {
+        inset: 0;
+        background: rgba(0, 0, 0, ${0x73 / 255});
+      }
+      .scene {
+        contain: strict;
+        will-change: transform;
+      }
+      .viewport {
+        left: 0;
+        overflow: hidden;
+      }
+      .page {
+        position: absolute;
+        box-sizing: border-box;
+        top: 0;
+        height: 100%;
+        display: flex;
+        flex-direction: column;
+        justify-content: space-evenly;
+      }
+      .row {
+        display: flex;
+        flex-direction: row;
+        justify-content: space-evenly;
+        align-items: center;
+      }
+      .arrow {
+        top: 50%;
+        transform: translateY(-50%);
+      }
+      .title {
+        left: 0;
+        right: 0;
+        text-align: center;
+        color: #ffffff;
+        font-family: RUVir, sans-serif;
+        white-space: pre;
+        line-height: 1.2;
+        pointer-events: none;
+      }
+    `,
+  ];
 
   @property({ type: Number }) selectedIndex = 0;
   @property({ attribute: false }) onSelected: ((index: number) => void) | null = null;
@@ -126,6 +124,9 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   @property({ attribute: false }) animationCache: VectorAnimationCache = vectorAnimationCache;
 
   readonly state = new PagerState(this);
+  /** The stage the pager stands on, along which a swipe is measured when it is turned. */
+  stage: StageFrame = uprightStage;
+
   private finger: DragFinger | null = null;
   /** One tap action per cell, so a frame of a move does not hand every cell a new one. */
   private readonly tapActions = new Map<number, () => void>();
@@ -171,16 +172,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
 
   private loading(W: number, H: number, s: number): TemplateResult {
     const side = 100 * s;
-    return html`<tembrel-vector-animation
-      class="layer loading"
-      style=${styleMap({ left: px((W - side) / 2), top: px((H - side) / 2), width: px(side), height: px(side) })}
-      .cache=${this.animationCache}
-      src="img/loading.flr"
-      animation="loading"
-      off-thread
-      loop
-      align="topCenter"
-    ></tembrel-vector-animation>`;
+    return loadingAnimation({ left: (W - side) / 2, top: (H - side) / 2, width: side, height: side }, this.animationCache);
   }
 
   private pageView(W: number, H: number, s: number): TemplateResult {
@@ -245,6 +237,11 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   /** Set when the last finger on the page view dragged it, so its lift is no tap. */
   private dragged = false;
 
+  /** A pointer's x along the stage, which runs down the screen when the stage is turned. */
+  private stageX(e: PointerEvent): number {
+    return this.stage.toStage(e.clientX, e.clientY).x;
+  }
+
   private readonly onScreenClick = (e: MouseEvent): void => {
     const dragged = this.dragged;
     this.dragged = false;
@@ -256,7 +253,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
     this.dragged = false;
-    this.finger = { id: e.pointerId, startX: stageX(e), dragging: false };
+    this.finger = { id: e.pointerId, startX: this.stageX(e), dragging: false };
   };
 
   private readonly onPointerMove = (e: PointerEvent): void => {
@@ -264,9 +261,9 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const controller = this.state.pageController;
     if (finger === null || finger.id !== e.pointerId || controller === null) return;
     if (!finger.dragging) {
-      if (Math.abs(stageX(e) - finger.startX) <= TOUCH_SLOP) return;
+      if (Math.abs(this.stageX(e) - finger.startX) <= TOUCH_SLOP) return;
       finger.dragging = true;
-      controller.dragStart(stageX(e), e.timeStamp);
+      controller.dragStart(this.stageX(e), e.timeStamp);
       const viewport = e.currentTarget;
       if (viewport instanceof Element) {
         try {
@@ -277,7 +274,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
       }
       return;
     }
-    controller.dragUpdate(stageX(e), e.timeStamp);
+    controller.dragUpdate(this.stageX(e), e.timeStamp);
   };
 
   private readonly onPointerUp = (e: PointerEvent): void => {
@@ -285,7 +282,7 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     if (finger === null || finger.id !== e.pointerId) return;
     this.finger = null;
     this.dragged = finger.dragging;
-    if (finger.dragging) void this.state.pageController?.dragEnd(stageX(e), e.timeStamp);
+    if (finger.dragging) void this.state.pageController?.dragEnd(this.stageX(e), e.timeStamp);
   };
 
   private readonly onPointerCancel = (e: PointerEvent): void => {
