@@ -9,6 +9,7 @@ import { settings } from "../config/settings";
 import type { HomeVM } from "../home/home-vm";
 import { openUrl } from "../platform/device";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
+import { onTap } from "../platform/tap";
 import { loadingAnimation } from "../screens/loading-animation";
 import { heartBox } from "../screens/scene-fit";
 import { px } from "./column-parts";
@@ -17,9 +18,9 @@ export function menuLinks(vm: HomeVM): TemplateResult {
   const s = Config.scaleX;
   // Each link is a finger high, which leaves more room between the texts than the 15·s gaps did.
   return html`<div class="menu" style="font-size: 8px">
-    <span role="link" tabindex="0" aria-label=${controlName("feedback")} @click=${() => openUrl(settings.feedbackUrl)} @keydown=${clickOnEnterOrSpace}>意见反馈     </span>
-    <span role="button" tabindex="0" aria-label=${controlName("userAgreement")} @click=${() => void vm.showPrivacyDialog(false, true)} @keydown=${clickOnEnterOrSpace}>用户协议     </span>
-    <span role="button" tabindex="0" aria-label=${controlName("privacyPolicy")} @click=${() => void vm.showPrivacyDialog(true, true)} @keydown=${clickOnEnterOrSpace}>隐私政策     </span>
+    <span role="link" tabindex="0" aria-label=${controlName("feedback")} ${onTap(() => openUrl(settings.feedbackUrl))} @keydown=${clickOnEnterOrSpace}>意见反馈     </span>
+    <span role="button" tabindex="0" aria-label=${controlName("userAgreement")} ${onTap(() => void vm.showPrivacyDialog(false, true))} @keydown=${clickOnEnterOrSpace}>用户协议     </span>
+    <span role="button" tabindex="0" aria-label=${controlName("privacyPolicy")} ${onTap(() => void vm.showPrivacyDialog(true, true))} @keydown=${clickOnEnterOrSpace}>隐私政策     </span>
     <div style=${styleMap({ height: px(35 * s) })}></div>
   </div>`;
 }
@@ -37,7 +38,7 @@ export function heart(vm: HomeVM): TemplateResult {
     role="button"
     tabindex="0"
     aria-label=${controlName("rateApp")}
-    @click=${() => vm.rateApp()}
+    ${onTap(() => vm.rateApp())}
     @keydown=${clickOnEnterOrSpace}
   ></tembrel-vector-animation>`;
 }
@@ -61,7 +62,7 @@ export function guide(vm: HomeVM): TemplateResult {
     role="button"
     tabindex="0"
     aria-label=${controlName("playAlong")}
-    @click=${() => vm.hideGuide()}
+    ${onTap(() => vm.hideGuide())}
     @keydown=${clickOnEnterOrSpace}
   >
     <tembrel-vector-animation

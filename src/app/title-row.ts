@@ -6,6 +6,7 @@ import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { controlName } from "../config/control-names";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
+import { onTap } from "../platform/tap";
 import { touchOverhang } from "../platform/touch-area";
 import { songTitle } from "../screens/song-title";
 import { px, type ColumnParts } from "./column-parts";
@@ -36,7 +37,7 @@ export function titleRow({ vm }: ColumnParts): TemplateResult {
       tabindex="0"
       aria-label=${controlName("songs")}
       style=${titleStyle}
-      @click=${() => vm.openSongList()}
+      ${onTap(() => vm.openSongList())}
       @keydown=${clickOnEnterOrSpace}
     >${title}</div>
     <tembrel-magic-button img="img/btn_right.png" .label=${controlName("nextSong")} .size=${80 * s} .onTap=${() => vm.changeSong(true)}></tembrel-magic-button>

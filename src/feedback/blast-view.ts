@@ -15,6 +15,7 @@ import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
 import { controlName } from "../config/control-names";
 import { clickOnEnterOrSpace } from "../platform/host-aria";
+import { onTap } from "../platform/tap";
 import "../platform/vector-animation";
 import { browserTimers, type OneShotTimers } from "../platform/one-shot-timers";
 import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vector-animation-cache";
@@ -102,7 +103,7 @@ export class BlastView extends LitElement {
         role="button"
         tabindex="0"
         aria-label=${controlName("continue")}
-        @click=${() => state.tap()}
+        ${onTap(() => state.tap())}
         @keydown=${clickOnEnterOrSpace}
       ></div>
     `;

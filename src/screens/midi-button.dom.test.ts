@@ -26,9 +26,12 @@ async function mount(requestAccess: RequestMidiAccess | null) {
   await el.updateComplete;
   const button = () => el.shadowRoot!.querySelector("button");
   const image = () => new URL(el.shadowRoot!.querySelector("img")!.src, "http://app/").pathname.slice(1);
-  /** A tap, which the browser turns into a click, and the button's answer to it. */
+  /** A finger's tap (its lift acts; the click the browser may make of it does not act again), and the button's answer to it. */
   const tap = async () => {
     button()!.focus();
+    for (const type of ["pointerdown", "pointerup"]) {
+      button()!.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: "touch", bubbles: true, composed: true }));
+    }
     button()!.dispatchEvent(new MouseEvent("click", { detail: 1, bubbles: true, composed: true }));
     await new Promise((resolve) => setTimeout(resolve, 0));
     await el.updateComplete;

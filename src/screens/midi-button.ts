@@ -8,6 +8,7 @@ import { customElement, property } from "lit/decorators.js";
 import { Config } from "../config/config";
 import type { KeySink } from "../platform/key-press";
 import { browserMidiAccess, MidiInput, type MidiState, type RequestMidiAccess } from "../platform/midi-input";
+import { onTap } from "../platform/tap";
 import { playClick, providedClickSound } from "./click-sound";
 
 const IMAGES: Readonly<Record<Exclude<MidiState, "unavailable">, string>> = {
@@ -85,18 +86,18 @@ export class MidiButton extends LitElement {
       aria-label=${Config.isCN ? midiButtonName.cn : midiButtonName.en}
       aria-pressed=${state === "on" ? "true" : "false"}
       style=${`width:${side};height:${side}`}
-      @click=${this.onTap}
+      ${onTap(this.onTap)}
     >
       <img src=${IMAGES[state]} alt="" draggable="false" />
     </button>`;
   }
 
-  private readonly onTap = (event: MouseEvent): void => {
+  private readonly onTap = (event: Event): void => {
     const midi = this.midi;
     if (!midi) return;
     // A tap or a click leaves no focus behind, so Space goes on playing and stopping the song;
     // a button reached with Tab keeps it.
-    if (event.detail > 0) (event.currentTarget as HTMLElement).blur();
+    if (event.type !== "click") (event.currentTarget as HTMLElement).blur();
     playClick(providedClickSound(this));
     if (midi.state === "on") midi.disable();
     else void midi.enable();

@@ -7,8 +7,9 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { playClick, providedClickSound, type ClickSound } from "./click-sound";
 
-/** How far a finger may wobble, in CSS pixels, and still tap. A drag starts past the same mark. */
-export const TOUCH_SLOP = 18;
+import { TOUCH_SLOP } from "../platform/tap";
+
+export { TOUCH_SLOP };
 
 export interface PressFields {
   /** The control's own click; without one it plays the click its screen provides. */
