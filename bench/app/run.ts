@@ -3,7 +3,9 @@
 // figures and writes them to bench/out/app-<name>.json.
 //
 //   npx tsx bench/app/run.ts touch|frames|start|memory|all [options]
-//     --trials N       touches per condition (touch; default 150)
+//     --blocks N       touch: blocks of touches per page and condition, app and reference in turn (default 4)
+//     --trials N       touch: touches per block (default 20)
+//     --states LIST    touch: only these states, comma-separated (idle,popouts,listen,follow)
 //     --seconds N      length of the frames run (default 20)
 //     --cpu N          CPU throttling of the frames run (default 4)
 //     --pause-animations  frames: pause the vector animations (a diagnosis of what else costs)
@@ -28,7 +30,9 @@ import { addAudioProbe, buildApp, launchBrowser, machineLine, startServer, tempD
 import { printFrames, runBlankFrames, runFrames } from "./frames";
 import { printMemory, runMemory, writeTestCatalogue } from "./memory";
 import { printStart, runStart } from "./start";
-import { printTouch, runTouch } from "./touch";
+import { addReferencePage } from "./reference-page/build";
+import { runTouch } from "./touch";
+import { printTouch } from "./touch-report";
 
 const benches = ["touch", "frames", "start", "memory"] as const;
 type BenchName = (typeof benches)[number];
@@ -71,7 +75,9 @@ try {
     const server = await startServer(dist, catalogue?.path);
     try {
       if (name === "touch") {
-        const result = await runTouch(browser, server.url, options, option("trials", 150));
+        await addReferencePage(dist);
+        const states = textOption("states")?.split(",");
+        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states);
         printTouch(result);
         writeFigures("touch", { machine: machineLine(browser), ...result });
       } else if (name === "frames") {
