@@ -34,7 +34,7 @@ import { printFrames, runBlankFrames, runFrames } from "./frames";
 import { printMemory, runMemory, writeTestCatalogue } from "./memory";
 import { printStart, runStart } from "./start";
 import { addReferencePage } from "./reference-page/build";
-import { runTouch } from "./touch";
+import { runTouch, type TouchCondition } from "./touch";
 import { printTouch } from "./touch-report";
 
 const benches = ["touch", "frames", "start", "memory"] as const;
@@ -80,7 +80,12 @@ try {
       if (name === "touch") {
         await addReferencePage(dist);
         const states = textOption("states")?.split(",");
-        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states);
+        const partial = (conditions: readonly TouchCondition[]) => {
+          const c = conditions.at(-1)!;
+          console.error(`touch: ${c.state} at ${c.cpu}× measured (${new Date().toISOString().slice(11, 19)} UTC)`);
+          writeFigures("touch", { machine: machineLine(browser), partial: true, conditions });
+        };
+        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states, partial);
         printTouch(result);
         writeFigures("touch", { machine: machineLine(browser), ...result });
       } else if (name === "frames") {

@@ -203,13 +203,14 @@ async function settle(target: Target, state: StateName): Promise<void> {
 
 /**
  * The key to touch: in follow mode the awaited one, made to shine as the tips button does when
- * it turns the tips on (a press stops the shine), else any.
+ * it turns the tips on (a press stops the shine), else any. Null when the lesson has just ended.
  */
-async function nextKey(target: Target, state: StateName): Promise<number> {
+async function nextKey(target: Target, state: StateName): Promise<number | null> {
   if (target.kind !== "app" || state !== "follow") return Math.floor(Math.random() * target.keys.length);
   return target.page.evaluate(() => {
     const vm = window.__tb.vm() as unknown as FollowVM;
-    const awaited = vm.notes![vm.learnIndex]!;
+    const awaited = vm.notes?.[vm.learnIndex];
+    if (!awaited) return null;
     if (vm.keyboardState.shineKey !== awaited.toStaffPosition()) void vm.keyboardState.changeShineKey(awaited.toStaffPosition());
     return awaited.toKeyboard();
   });
@@ -222,7 +223,12 @@ const SHINE_BEFORE_TOUCH_MS = 200;
 async function oneTouch(target: Target, state: StateName, at: number) {
   const { page, cdp, keys } = target;
   await settle(target, state);
-  const key = await nextKey(target, state);
+  let key = await nextKey(target, state);
+  for (let tries = 0; key === null && tries < 3; tries++) {
+    await settle(target, state); // the lesson ended as the staff stepped on: it starts again
+    key = await nextKey(target, state);
+  }
+  if (key === null) throw new Error("follow mode: no awaited note after three restarts of the lesson");
   if (target.kind === "app" && state === "follow") at = Math.max(at, nodeNow() + SHINE_BEFORE_TOUCH_MS);
   const before = await page.evaluate(() => ({ touches: window.__tb.touches.length, onsets: window.__tb.onsets.length, missed: window.__tb.missed }));
   const wait = at - nodeNow();
@@ -293,7 +299,16 @@ async function freeze(cdp: CDPSession, frozen: boolean): Promise<void> {
   await cdp.send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
 }
 
-export async function runTouch(browser: Browser, url: string, options: BenchOptions, blocks: number, touchesPerBlock: number, only?: readonly string[]) {
+/** `done` hears each condition as it is measured, so that a run cut short keeps what it measured. */
+export async function runTouch(
+  browser: Browser,
+  url: string,
+  options: BenchOptions,
+  blocks: number,
+  touchesPerBlock: number,
+  only?: readonly string[],
+  done?: (conditions: readonly TouchCondition[]) => void,
+) {
   const reference = await openReference(browser, url, options);
   const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => isolate(page, url));
   const app = await asTarget("app", page, cdp);
@@ -320,6 +335,7 @@ export async function runTouch(browser: Browser, url: string, options: BenchOpti
         }
       }
       conditions.push(condition);
+      done?.(conditions);
       await throttle(app.cdp, 1);
       await throttle(reference.cdp, 1);
     }
