@@ -23,6 +23,9 @@ export interface FramePair {
   load: number;
 }
 
+/** A run's long tasks in short: how many, the longest; every duration is in the figures' file. */
+const tasks = (t: readonly number[]) => (t.length === 0 ? "no long task" : `${t.length} long tasks (longest ${Math.max(...t)} ms)`);
+
 function asRun(result: { deltas: number[]; longTasks: { duration: number }[] }): FrameRun {
   return { frames: result.deltas.length + 1, missed: missedFrames(result.deltas), longTasks: result.longTasks.map((t) => Math.round(t.duration)) };
 }
@@ -36,7 +39,7 @@ export async function runFramePairs(browser: Browser, url: string, options: Benc
       const blank = async () => asRun(await runBlankFrames(browser, url, options, seconds, cpu));
       const pair = i % 2 === 0 ? { app: await app(), blank: await blank() } : { blank: await blank(), app: await app() };
       result.push({ ...pair, load: loadavg()[0]! });
-      console.log(`pair ${i + 1}: app ${pair.app.missed} missed, long tasks [${pair.app.longTasks.join(", ")}]; blank ${pair.blank.missed}, [${pair.blank.longTasks.join(", ")}]; load ${fixed(loadavg()[0]!, 1)}`);
+      console.log(`pair ${i + 1}: app ${pair.app.missed} missed, ${tasks(pair.app.longTasks)}; blank ${pair.blank.missed}, ${tasks(pair.blank.longTasks)}; load ${fixed(loadavg()[0]!, 1)}`);
     }
   } finally {
     await burner?.stop();
@@ -48,7 +51,7 @@ export function printFramePairs(result: Awaited<ReturnType<typeof runFramePairs>
   const burn = result.burnThreads > 0 ? `, ${result.burnThreads} threads of the bench spinning` : ", no burner";
   console.log(`Frames, app against the blank page — ten fingers, CPU ${result.cpu}×, ${result.seconds} s a run, ${result.pairs.length} pairs${burn}`);
   console.log("");
-  console.log("| pair | app: frames missed (of) | blank: missed (of) | app − blank | app's long tasks, ms | blank's long tasks, ms | load average | missed ≤ blank + 1 | no long task the blank lacks |");
+  console.log("| pair | app: frames missed (of) | blank: missed (of) | app − blank | app's long tasks | blank's long tasks | load average | missed ≤ blank + 1 | no long task the blank lacks |");
   console.log("|---|---|---|---|---|---|---|---|---|");
   let missedMet = 0;
   let tasksMet = 0;
@@ -57,9 +60,8 @@ export function printFramePairs(result: Awaited<ReturnType<typeof runFramePairs>
     const tasksOk = p.app.longTasks.length <= p.blank.longTasks.length;
     missedMet += missedOk ? 1 : 0;
     tasksMet += tasksOk ? 1 : 0;
-    const list = (t: number[]) => (t.length === 0 ? "none" : t.join(", "));
     console.log(
-      `| ${i + 1} | ${p.app.missed} (${p.app.frames}) | ${p.blank.missed} (${p.blank.frames}) | ${p.app.missed - p.blank.missed} | ${list(p.app.longTasks)} | ${list(p.blank.longTasks)} | ${fixed(p.load, 1)} | ${missedOk ? "yes" : "no"} | ${tasksOk ? "yes" : "no"} |`,
+      `| ${i + 1} | ${p.app.missed} (${p.app.frames}) | ${p.blank.missed} (${p.blank.frames}) | ${p.app.missed - p.blank.missed} | ${tasks(p.app.longTasks)} | ${tasks(p.blank.longTasks)} | ${fixed(p.load, 1)} | ${missedOk ? "yes" : "no"} | ${tasksOk ? "yes" : "no"} |`,
     );
   });
   const n = result.pairs.length;
