@@ -24,7 +24,7 @@ export interface FramePair {
 }
 
 /** A run's long tasks in short: how many, the longest; every duration is in the figures' file. */
-const tasks = (t: readonly number[]) => (t.length === 0 ? "no long task" : `${t.length} long tasks (longest ${Math.max(...t)} ms)`);
+const tasks = (t: readonly number[]) => (t.length === 0 ? "no long task" : `${t.length} long task${t.length === 1 ? "" : "s"} (longest ${Math.max(...t)} ms)`);
 
 function asRun(result: { deltas: number[]; longTasks: { duration: number }[] }): FrameRun {
   return { frames: result.deltas.length + 1, missed: missedFrames(result.deltas), longTasks: result.longTasks.map((t) => Math.round(t.duration)) };
