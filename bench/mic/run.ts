@@ -18,7 +18,7 @@ import { LETTER_TOLERANCE } from "../../src/listen/heard-key";
 import { NoteTracker } from "../../src/listen/note-tracker";
 import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/test-support/sound-fixtures";
 import { melody, noteTakes, nonNoteTakes, type Take } from "./corpus";
-import { melodyTakes, minutes, sustainedTimbres, unseenSpeechTakes, unseenTimbres } from "./judge-material";
+import { melodyTakes, minutes, realVoiceTakes, sustainedTimbres, unseenSpeechTakes, unseenTimbres } from "./judge-material";
 import { percentile, score, type Score } from "./score";
 
 const notesPerTimbre = Number(process.argv[2] ?? 40);
@@ -86,6 +86,7 @@ falsePressTable("The benchmark's sounds that are no note", nonNoteTakes(nonNoteS
 await noteTable("Held out: other melodies (seeds 300, 500)", [...(await noteTakes(notesPerTimbre, 300)), ...(await noteTakes(notesPerTimbre, 500))]);
 await noteTable("Held out: instruments neither the tracker nor the judge met", await melodyTakes(unseenTimbres, 30, 700));
 falsePressTable("Held out: voices, languages, shifts and words the judge never heard", unseenSpeechTakes(nonNoteSeconds / 2));
+falsePressTable("Real voices from Debian's packages, where installed (klettres-data, alsa-utils, festvox-czech-krb)", realVoiceTakes([700]));
 await noteTable("Sustained instruments (an electronic toy keyboard's kind), not required", await melodyTakes(sustainedTimbres, 30, 800));
 
 // ---- 2. main-thread cost and the worker's hop, in Chromium -----------------------------------

@@ -3,7 +3,7 @@
 // On the training material only (judge-material.ts): thirteen struck and plucked instruments on
 // melodies the benchmark does not play, clean and in noise, and four English espeak-ng voices
 // shifted into a child's range. A logistic regression on the judge's inputs, standardised and
-// fitted by Newton's method with a little ridge; the threshold keeps 99 % of the training notes,
+// fitted by Newton's method with a little ridge; the threshold keeps 99.7 % of the training notes,
 // the stricter one (after a sure voice) 40 %. Figures on sound it never met: bench/mic/run.ts.
 import { writeFileSync } from "node:fs";
 import { judgeInputs } from "../../src/listen/voice-judge";
@@ -15,7 +15,7 @@ import { trainingTakes } from "./judge-material";
 const seconds = Number(process.argv[2] ?? 90);
 const WAIT = 0.02;
 const RIDGE = 1;
-const KEEP_NOTES = 0.99;
+const KEEP_NOTES = 0.997;
 const KEEP_AFTER_VOICE = 0.4;
 const SURE_MARGIN = 2;
 const HOLD_S = 4;

@@ -60,6 +60,23 @@ describe("sounds that are no notes", () => {
     expect(heardNotes(atPeak(audio, -6)).map((n) => n.midi.toFixed(1))).toEqual([]);
   });
 
+  // Voices shifted into a child's range (250-400 Hz) hold a clear, steady pitch as a note does; the
+  // judge met English voices in its training, not these words nor the other languages. French and
+  // Japanese still make about one press in 15 s (from about one a second).
+  it.each([
+    ["English", "en-us", 90, 800, 1, "Hello! Can you play the little star song for me? Let's try it together, one note at a time."],
+    ["Mandarin", "cmn", 60, 1400, 1, "你好，我们一起弹小星星吧。一闪一闪亮晶晶，满天都是小星星。"],
+    ["Spanish", "es", 60, 1200, 1, "Hola niños, vamos a cantar juntos. Los pollitos dicen pío, pío, pío."],
+    ["French", "fr", 60, 1000, 5, "Bonjour les enfants, on va chanter ensemble. Une souris verte qui courait dans l'herbe."],
+    ["Japanese", "ja", 60, 1100, 5, "こんにちは、みんなでうたをうたいましょう。きらきらひかる、おそらのほしよ。"],
+  ])("a child's range voice speaking %s presses rarely", (_name, voice, pitch, shift, perMinute, text) => {
+    const said = speech(`${text} ${text} ${text}`, voice, pitch, shift);
+    if (!said) return; // espeak-ng or sox missing
+    const minutes = said.length / RATE / 60;
+    const presses = heardNotes(atPeak(said, -6));
+    expect(presses.length / minutes, presses.map((n) => n.midi.toFixed(1)).join(" ")).toBeLessThanOrEqual(perMinute);
+  });
+
   it("a quiet note under the room's noise floor is not heard, the same note well above it is", async () => {
     const note = atPeak(await renderMono(appTimbres[0]!, [{ time: 1.5, midi: 64 }], 2.5), -6);
     const noise = atPeak(roomNoise(2.5, 4), -40);
