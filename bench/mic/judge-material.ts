@@ -72,16 +72,26 @@ export const trainingTimbres: readonly Timbre[] = [
   fluid("steel drums", 114),
 ];
 
-/** Training: those instruments on melodies the benchmark does not play; two English voices. */
+const trainingVoiceLines: Record<string, string[]> = {
+  it: ["Ciao bambini, cantiamo insieme una canzone. Uno, due, tre, stella! Che bella la luna."],
+  "pt-br": ["Olá crianças, vamos cantar juntos. Atirei o pau no gato, mas o gato não morreu."],
+  ru: ["Привет, дети! Давайте споём песенку. В лесу родилась ёлочка, в лесу она росла."],
+  nl: ["Hallo kinderen, we gaan samen zingen. Altijd is Kortjakje ziek, midden in de week."],
+  pl: ["Cześć dzieci, zaśpiewajmy razem piosenkę. Wlazł kotek na płotek i mruga."],
+  vi: ["Xin chào các bạn nhỏ, chúng ta cùng hát nhé. Một con vịt xòe ra hai cái cánh."],
+};
+
+/** Training: those instruments on melodies the benchmark does not play; English and six other languages' voices. */
 export async function trainingTakes(seconds: number): Promise<Take[]> {
   const notes = await melodyTakes(trainingTimbres, 40, 2000);
-  const voices: [string, number, number][] = [
-    ["en-us", 70, 700],
-    ["en-us", 90, 1100],
-    ["en-gb", 50, 900],
-    ["en-gb", 80, 1300],
+  const voices: [string, number, number, readonly string[]][] = [
+    ["en-us", 70, 700, trainingLines],
+    ["en-us", 90, 1100, trainingLines],
+    ["en-gb", 50, 900, trainingLines],
+    ["en-gb", 80, 1300, trainingLines],
+    ...Object.entries(trainingVoiceLines).map(([voice, lines], i): [string, number, number, readonly string[]] => [voice, 50 + 10 * i, 800 + 100 * i, lines]),
   ];
-  const speech = voices.flatMap(([voice, pitch, shift]) => speechTake(`speech, ${voice} +${shift / 100}`, trainingLines, voice, pitch, shift, seconds) ?? []);
+  const speech = voices.flatMap(([voice, pitch, shift, lines]) => speechTake(`speech, ${voice} +${shift / 100}`, lines, voice, pitch, shift, seconds) ?? []);
   return [...notes, ...speech];
 }
 

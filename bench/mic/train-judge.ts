@@ -1,12 +1,12 @@
 // Fits the voice-or-note judge and writes its weights to src/listen/judge-weights.ts:
 //   npx tsx bench/mic/train-judge.ts [seconds of each training voice]
 // On the training material only (judge-material.ts): thirteen struck and plucked instruments on
-// melodies the benchmark does not play, clean and in noise, and four English espeak-ng voices
-// shifted into a child's range. A logistic regression on the judge's inputs, standardised and
-// fitted by Newton's method with a little ridge; the threshold keeps 99.7 % of the training notes,
+// melodies the benchmark does not play, clean and in noise, and espeak-ng voices of English and
+// six other languages shifted into a child's range. A logistic regression on the judge's terms
+// (its inputs standardised, their squares and products), fitted by Newton's method with a ridge; the threshold keeps 99.7 % of the training notes,
 // the stricter one (after a sure voice) 40 %. Figures on sound it never met: bench/mic/run.ts.
 import { writeFileSync } from "node:fs";
-import { judgeInputs } from "../../src/listen/voice-judge";
+import { judgeInputs, judgeTerms } from "../../src/listen/voice-judge";
 import { defaultTrackerSettings } from "../../src/listen/note-tracker";
 import { RATE } from "../../src/test-support/sound-fixtures";
 import { candidates } from "./candidates";
@@ -14,18 +14,20 @@ import { trainingTakes } from "./judge-material";
 
 const seconds = Number(process.argv[2] ?? 90);
 const WAIT = 0.02;
-const RIDGE = 1;
+const RIDGE = 3;
 const KEEP_NOTES = 0.997;
 const KEEP_AFTER_VOICE = 0.4;
 const SURE_MARGIN = 2;
 const HOLD_S = 4;
 
 const rows = (await trainingTakes(seconds)).flatMap((take) => candidates(take, WAIT)).filter((r) => r.note || r.take.startsWith("speech"));
-const xs = rows.map((r) => judgeInputs(r.last));
 const ys = rows.map((r) => (r.note ? 1 : 0));
+const inputs = rows.map((r) => judgeInputs(r.last));
+const [inputMean, inputSd] = moments(inputs);
+const xs = inputs.map((x) => judgeTerms(x, inputMean, inputSd));
 const n = xs[0]!.length;
-const mean = Array.from({ length: n }, (_, j) => xs.reduce((s, x) => s + x[j]!, 0) / xs.length);
-const sd = Array.from({ length: n }, (_, j) => Math.sqrt(xs.reduce((s, x) => s + (x[j]! - mean[j]!) ** 2, 0) / xs.length) + 1e-9);
+// the terms standardised again for the fit, which is folded back into the weights below
+const [mean, sd] = moments(xs);
 const zs = xs.map((x) => [...x.map((v, j) => (v - mean[j]!) / sd[j]!), 1]);
 
 // Newton's method on the penalised log-likelihood (the bias is not penalised)
@@ -56,12 +58,16 @@ const threshold = quantile(KEEP_NOTES);
 const strictThreshold = quantile(KEEP_AFTER_VOICE);
 
 const round = (x: number) => Number(x.toPrecision(6));
-const judge = { weights: weights.map(round), bias: round(bias), threshold: round(threshold), strictThreshold: round(strictThreshold), sureMargin: SURE_MARGIN, holdS: HOLD_S, wait: WAIT };
+const judge = { mean: inputMean.map(round), sd: inputSd.map(round), weights: weights.map(round), bias: round(bias), threshold: round(threshold), strictThreshold: round(strictThreshold), sureMargin: SURE_MARGIN, holdS: HOLD_S, wait: WAIT };
 const out = new URL("../../src/listen/judge-weights.ts", import.meta.url).pathname;
 writeFileSync(
   out,
   `// Written by bench/mic/train-judge.ts: do not edit by hand.
 export interface JudgeWeights {
+  /** Each input's mean and spread over the training candidates. */
+  mean: number[];
+  sd: number[];
+  /** Of the standardised inputs, then of their squares and products. */
   weights: number[];
   bias: number;
   /** Scores at and above it are notes. */
@@ -74,12 +80,20 @@ export interface JudgeWeights {
   wait: number;
 }
 
-export const judgeWeights: JudgeWeights = ${JSON.stringify(judge, null, 2).replace(/"(\w+)":/g, "$1:")};
+export const judgeWeights: JudgeWeights = ${JSON.stringify(judge).replace(/"(\w+)":/g, "$1:").replace(/,/g, ", ")};
 `,
 );
 console.log(`${rows.length} candidates (${noteScores.length} notes, ${voiceScores.length} voices) at ${RATE} Hz, hop ${defaultTrackerSettings(RATE).hopSize}`);
 console.log(`training voices over the threshold: ${voiceScores.filter((s) => s >= threshold).length}, over the strict one: ${voiceScores.filter((s) => s >= strictThreshold).length}`);
 console.log(`wrote ${out}`);
+
+/** Each column's mean and standard deviation. */
+function moments(rows: readonly number[][]): [number[], number[]] {
+  const width = rows[0]!.length;
+  const mean = Array.from({ length: width }, (_, j) => rows.reduce((s, x) => s + x[j]!, 0) / rows.length);
+  const sd = Array.from({ length: width }, (_, j) => Math.sqrt(rows.reduce((s, x) => s + (x[j]! - mean[j]!) ** 2, 0) / rows.length) + 1e-9);
+  return [mean, sd];
+}
 
 /** Solves a x = b by Gaussian elimination with partial pivoting. */
 function solve(a: number[][], b: number[]): number[] {

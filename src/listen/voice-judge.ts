@@ -2,7 +2,9 @@
 // is found, by a small logistic regression over what the sound did since its onset (its leap, its
 // fall, whether it swelled again, how long it took to peak, how its pitch glided and wavered), and
 // over its spectrum (the fundamental's share and those of the harmonics above, their centroid
-// and its drift, the noise between them, the clarity). The weights are fitted offline by
+// and its drift, the noise between them, the clarity), each standardised, and over their squares
+// and products, as no one of them alone parts notes from voices but some pairs do (a pure
+// fundamental with a feeble leap is a hummed vowel, with a sharp one a bar). The weights are fitted offline by
 // bench/mic/train-judge.ts on rendered instruments and espeak-ng speech shifted into a child's
 // range, and kept in judge-weights.ts.
 //
@@ -32,9 +34,17 @@ export function judgeInputs(c: Candidate): number[] {
   ];
 }
 
+/** The inputs standardised, then their squares and products, in the order of the weights. */
+export function judgeTerms(inputs: readonly number[], mean: readonly number[], sd: readonly number[]): number[] {
+  const z = inputs.map((x, i) => (x - mean[i]!) / sd[i]!);
+  const terms = [...z];
+  for (let i = 0; i < z.length; i++) for (let j = i; j < z.length; j++) terms.push(z[i]! * z[j]!);
+  return terms;
+}
+
 /** The regression's score: above 0 leans to a note, below to a voice. */
 export function judgeScore(c: Candidate, weights: JudgeWeights = judgeWeights): number {
-  return judgeInputs(c).reduce((sum, x, i) => sum + x * weights.weights[i]!, weights.bias);
+  return judgeTerms(judgeInputs(c), weights.mean, weights.sd).reduce((sum, x, i) => sum + x * weights.weights[i]!, weights.bias);
 }
 
 /**
