@@ -4,7 +4,7 @@
 // melodies the benchmark does not play, clean and in noise, and espeak-ng voices of English and
 // six other languages shifted into a child's range. A logistic regression on the judge's terms
 // (its inputs standardised, their squares and products), fitted by Newton's method with a ridge; the threshold keeps 99.7 % of the training notes,
-// the stricter one (after a sure voice) 40 %. Figures on sound it never met: bench/mic/run.ts.
+// the stricter one (for 2 s after a sure voice) 60 %. Figures on sound it never met: bench/mic/run.ts.
 import { writeFileSync } from "node:fs";
 import { judgeInputs, judgeTerms } from "../../src/listen/voice-judge";
 import { defaultTrackerSettings } from "../../src/listen/note-tracker";
@@ -16,9 +16,9 @@ const seconds = Number(process.argv[2] ?? 90);
 const WAIT = 0.02;
 const RIDGE = 3;
 const KEEP_NOTES = 0.997;
-const KEEP_AFTER_VOICE = 0.4;
-const SURE_MARGIN = 2;
-const HOLD_S = 4;
+const KEEP_AFTER_VOICE = 0.6;
+const SURE_MARGIN = 3;
+const HOLD_S = 2;
 
 const rows = (await trainingTakes(seconds)).flatMap((take) => candidates(take, WAIT)).filter((r) => r.note || r.take.startsWith("speech"));
 const ys = rows.map((r) => (r.note ? 1 : 0));
