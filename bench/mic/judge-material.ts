@@ -154,12 +154,15 @@ const ALSA = "/usr/share/sounds/alsa";
 export function realVoiceTakes(shiftCents: readonly number[]): Take[] {
   const takes: Take[] = [];
   if (existsSync(KLETTRES)) {
-    const files = readdirSync(KLETTRES).flatMap((lang) =>
-      ["alpha", "syllab"].flatMap((kind) => {
-        const dir = join(KLETTRES, lang, kind);
-        return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ogg")).map((f) => join(dir, f)) : [];
-      }),
-    );
+    // every sixth recording, over all the languages: a sox run each is slow
+    const files = readdirSync(KLETTRES)
+      .flatMap((lang) =>
+        ["alpha", "syllab"].flatMap((kind) => {
+          const dir = join(KLETTRES, lang, kind);
+          return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ogg")).map((f) => join(dir, f)) : [];
+        }),
+      )
+      .filter((_, i) => i % 6 === 0);
     for (const shift of [0, ...shiftCents]) {
       const take = joined(`KLettres' speakers (${files.length} recordings)${shift ? `, +${shift / 100} semitones` : ""}`, files.flatMap((f) => soundFile(f, shift) ?? []));
       if (take) takes.push(take);
