@@ -8,14 +8,16 @@
 // Pitch is found by the McLeod pitch method over a short window, one reading per hop. Speech,
 // claps and room noise are kept out by the gate (the level must stand above the noise floor), the
 // clarity threshold (noise and claps have no clear period), steadiness (a voice glides, a struck
-// string or bar holds its pitch), the pitch floor (a talking adult's voice stays below F#3) and the
-// strongest harmonic (a vowel's formant lifts one far above the pitch; an instrument's lies low).
+// string or bar holds its pitch) and the pitch floor (a talking adult's voice stays below F#3); a
+// pitch found is then judged a note or a voice (voice-judge.ts) from how its sound began and its
+// spectrum, and only a note is heard.
 //
 // Pure and synchronous: it runs in a worker in the app and in Node in the tests. Times are
 // seconds of stream time, counted from the first sample pushed.
 
 import { PitchDetector } from "pitchy";
 import { judgeWeights } from "./judge-weights";
+import { HarmonicSpectrum, type Spectrum } from "./harmonic-spectrum";
 import { onsetFeatures, type HopReading, type OnsetFeatures } from "./onset-features";
 import { voiceJudge } from "./voice-judge";
 
@@ -46,7 +48,7 @@ export interface TrackerSettings {
 }
 
 /** What is known of a sound when its pitch is found, for the judgement: a note, or a voice? */
-export interface Candidate extends OnsetFeatures {
+export interface Candidate extends OnsetFeatures, Spectrum {
   midi: number;
   /** Its onset, in stream time. */
   onset: number;
@@ -56,18 +58,6 @@ export interface Candidate extends OnsetFeatures {
   age: number;
   /** Seconds since the pitch was found: 0 at the first judgement, more at the last. */
   waited: number;
-  /** The window's strongest harmonic of the pitch (1 is the fundamental). */
-  strongest: number;
-  /** The harmonics' power-weighted mean number. */
-  centroid: number;
-  /** Share of the harmonics' power in the fundamental. */
-  fundamental: number;
-  /** Share of the window's power at the harmonics: low for breath and noise. */
-  harmonicity: number;
-  /** Shares of the harmonics' power in the second, the third, and the fifth and above. */
-  second: number;
-  third: number;
-  upper: number;
   /** How far the harmonics' centroid moved while the pitch was judged (a note's falls as its top dies). */
   centroidShift: number;
 }
@@ -106,8 +96,6 @@ const FLOOR_RISE_DB_PER_S = 3;
 const REPEAT_S = 0.12;
 /** A reading this far (semitones) from the sounding note is another pitch. */
 const OTHER_PITCH = 0.9;
-/** Harmonics of the pitch whose power is read for the judgement. */
-const HARMONICS = 12;
 /** Hops of levels and readings kept for the judgement (about 250 ms at 48 kHz). */
 const HISTORY_HOPS = 48;
 
@@ -126,7 +114,6 @@ interface Sounding {
   found: Spectrum;
 }
 
-type Spectrum = Pick<Candidate, "strongest" | "centroid" | "fundamental" | "harmonicity" | "second" | "third" | "upper">;
 
 interface Onset {
   time: number;
@@ -137,9 +124,7 @@ export class NoteTracker {
   readonly settings: TrackerSettings;
   private readonly detector: PitchDetector<Float32Array>;
   private readonly window: Float32Array;
-  private readonly taper: Float32Array;
-  private readonly taperSum: number;
-  private readonly taperEnergy: number;
+  private readonly spectrum: HarmonicSpectrum;
   private readonly hop: Float32Array;
   private hopFill = 0;
   /** Samples taken so far. */
@@ -168,11 +153,8 @@ export class NoteTracker {
     this.detector = PitchDetector.forFloat32Array(this.settings.windowSize);
     this.detector.minVolumeDecibels = -100;
     this.window = new Float32Array(this.settings.windowSize);
-    const n = this.settings.windowSize;
-    this.taper = Float32Array.from({ length: n }, (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1)));
     this.hop = new Float32Array(this.settings.hopSize);
-    this.taperSum = this.taper.reduce((a, b) => a + b, 0);
-    this.taperEnergy = this.taper.reduce((a, b) => a + b * b, 0);
+    this.spectrum = new HarmonicSpectrum(sampleRate, this.settings.windowSize);
   }
 
   /** Takes the next samples (any number) and returns what was heard in them. */
@@ -274,44 +256,13 @@ export class NoteTracker {
     return midi;
   }
 
-  /** The window's spectrum at the harmonics of `midi`: their share of its power, and how it lies among them. */
-  private harmonics(midi: number): Spectrum {
-    const f0 = 440 * 2 ** ((midi - 69) / 12);
-    const powers: number[] = [];
-    for (let k = 1; k <= HARMONICS && k * f0 < this.sampleRate / 2; k++) {
-      const step = (2 * Math.PI * k * f0) / this.sampleRate;
-      let re = 0;
-      let im = 0;
-      for (let i = 0; i < this.window.length; i++) {
-        const x = this.window[i]! * this.taper[i]!;
-        re += x * Math.cos(step * i);
-        im += x * Math.sin(step * i);
-      }
-      powers.push(re * re + im * im);
-    }
-    let energy = 0;
-    for (let i = 0; i < this.window.length; i++) energy += (this.window[i]! * this.taper[i]!) ** 2;
-    const sum = powers.reduce((a, b) => a + b, 0) + 1e-20;
-    // a sinusoid's DFT power at its frequency, through the taper, over its power in the tapered window
-    const perSinusoid = (this.taperSum * this.taperSum) / (2 * this.taperEnergy);
-    return {
-      strongest: powers.indexOf(Math.max(...powers)) + 1,
-      centroid: powers.reduce((c, p, i) => c + p * (i + 1), 0) / sum,
-      fundamental: powers[0]! / sum,
-      harmonicity: sum / perSinusoid / (energy + 1e-20),
-      second: (powers[1] ?? 0) / sum,
-      third: (powers[2] ?? 0) / sum,
-      upper: powers.slice(4).reduce((a, b) => a + b, 0) / sum,
-    };
-  }
-
   private hear(events: HeardEvent[], midi: number, onset: number, now: number, struck: boolean): void {
     const last = this.sounding;
     // Some plucked and struck sounds swell twice as they start; no finger strikes a key again so soon.
     if (last && Math.abs(midi - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
     this.settle(events, now, true);
     if (last?.note) events.push({ kind: "release", time: now });
-    this.sounding = { midi, onset, lastClear: now, heardAt: now, judgedAt: null, note: false, struck, found: this.harmonics(midi) };
+    this.sounding = { midi, onset, lastClear: now, heardAt: now, judgedAt: null, note: false, struck, found: this.spectrum.at(this.window, midi) };
     this.lastHeard = midi;
     this.legato = null;
     this.settle(events, now, this.settings.judgeWait <= 0);
@@ -324,7 +275,7 @@ export class NoteTracker {
   private settle(events: HeardEvent[], now: number, last: boolean): void {
     const sounding = this.sounding;
     if (!sounding || sounding.judgedAt !== null) return;
-    const spectrum = this.harmonics(sounding.midi);
+    const spectrum = this.spectrum.at(this.window, sounding.midi);
     const candidate: Candidate = {
       midi: sounding.midi,
       onset: sounding.onset,
