@@ -38,14 +38,36 @@ export async function noteTakes(notesPerTimbre: number, seed = 100): Promise<Tak
   return takes;
 }
 
+/** Lines spoken in the benchmark's speech. */
+export const benchLines = [
+  "Hello! Can you play the little star song for me? Let's try it together, one note at a time.",
+  "Good job, sweetie. Now press the red key, then the blue one, and sing along with me.",
+  "Once upon a time there was a small piano that lived in a big house by the sea.",
+];
+
+/** espeak-ng speaking `lines` in turn, with short pauses, for about `seconds`; null where it is missing. */
+export function speechTake(name: string, lines: readonly string[], voice: string, pitch: number, shiftCents: number, seconds: number): Take | null {
+  const parts: Float32Array[] = [];
+  let length = 0;
+  for (let round = 0; length < seconds * RATE; round++) {
+    const said = speech(lines[round % lines.length]!, voice, pitch, shiftCents);
+    if (!said) break;
+    parts.push(said, new Float32Array(Math.round(0.3 * RATE)));
+    length += said.length + Math.round(0.3 * RATE);
+  }
+  if (parts.length === 0) return null;
+  const audio = new Float32Array(length);
+  let at = 0;
+  for (const p of parts) {
+    audio.set(p, at);
+    at += p.length;
+  }
+  return { name, audio: atPeak(audio, -6), notes: [] };
+}
+
 /** Sounds that must press nothing, each about `seconds` long, at a loud, close level (peak -6 dBFS). */
 export function nonNoteTakes(seconds: number): Take[] {
   const takes: Take[] = [];
-  const lines = [
-    "Hello! Can you play the little star song for me? Let's try it together, one note at a time.",
-    "Good job, sweetie. Now press the red key, then the blue one, and sing along with me.",
-    "Once upon a time there was a small piano that lived in a big house by the sea.",
-  ];
   // espeak's voices, and two of them shifted up toward a child's range (the pitch heard in them, 190-275 Hz)
   const voices: [string, string, number, number][] = [
     ["low voice", "en-us", 40, 0],
@@ -55,22 +77,8 @@ export function nonNoteTakes(seconds: number): Take[] {
     ["child's range, Mandarin, +14 semitones", "cmn", 60, 1400],
   ];
   for (const [label, voice, pitch, shift] of voices) {
-    const parts: Float32Array[] = [];
-    let length = 0;
-    for (let round = 0; length < seconds * RATE; round++) {
-      const said = speech(lines[round % lines.length]!, voice, pitch, shift);
-      if (!said) break;
-      parts.push(said, new Float32Array(Math.round(0.3 * RATE)));
-      length += said.length + Math.round(0.3 * RATE);
-    }
-    if (parts.length === 0) continue;
-    const audio = new Float32Array(length);
-    let at = 0;
-    for (const p of parts) {
-      audio.set(p, at);
-      at += p.length;
-    }
-    takes.push({ name: `speech, ${label}`, audio: atPeak(audio, -6), notes: [] });
+    const take = speechTake(`speech, ${label}`, benchLines, voice, pitch, shift, seconds);
+    if (take) takes.push(take);
   }
   const random = seeded(5);
   const times: number[] = [];

@@ -3,7 +3,8 @@
 // 1. In Node, the note tracker over rendered melodies (C4-C5 with sharps) on five timbres, clean
 //    and in room noise at 20 dB SNR: the share of notes heard with the right letter, and the time
 //    from each note's onset in the signal to the tracker's decision; and the presses it makes per
-//    minute of speech (espeak-ng), hand claps and room noise.
+//    minute of speech (espeak-ng), hand claps and room noise; then the same on sound the voice
+//    judge was not trained on (judge-material.ts), each with the judge before it and with it.
 // 2. In headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium) with a fake capture device
 //    playing a tune: the main-thread cost of the app's listening at 4x CPU slowdown, against the
 //    same page idle, and the hop from the worker's decision to the main thread.
@@ -16,8 +17,9 @@ import { chromiumLaunchArgs } from "../../scripts/chromium-args";
 import { LETTER_TOLERANCE } from "../../src/listen/heard-key";
 import { NoteTracker } from "../../src/listen/note-tracker";
 import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/test-support/sound-fixtures";
-import { melody, noteTakes, nonNoteTakes } from "./corpus";
-import { percentile, score } from "./score";
+import { melody, noteTakes, nonNoteTakes, type Take } from "./corpus";
+import { melodyTakes, minutes, realVoiceTakes, sustainedTimbres, unseenSpeechTakes, unseenTimbres } from "./judge-material";
+import { percentile, score, type Score } from "./score";
 
 const notesPerTimbre = Number(process.argv[2] ?? 40);
 const nonNoteSeconds = Number(process.argv[3] ?? 120);
@@ -30,31 +32,62 @@ console.log(`${new Date().toISOString().slice(0, 10)} · ${cpus()[0]?.model ?? "
 console.log(`letter tolerance ±${Math.round(LETTER_TOLERANCE * 100)} cents\n`);
 
 // ---- 1. detection, in Node ------------------------------------------------------------------
-const takes = await noteTakes(notesPerTimbre);
-console.log("| timbre | notes | right letter | wrong letter | missed | extra presses | onset → decision, median | p95 |");
-console.log("|---|---|---|---|---|---|---|---|");
-const all = { notes: 0, right: 0, latencies: [] as number[], extra: 0 };
-for (const take of takes) {
-  const s = score(new NoteTracker(RATE).push(take.audio), take.notes);
-  all.notes += s.notes;
-  all.right += s.right;
-  all.extra += s.extra;
-  all.latencies.push(...s.latencies);
+// Each take through the tracker twice: with the judge before this one (a pitch whose strongest
+// harmonic is the fourth or higher is a voice, judged as the pitch is found), and with the
+// voice judge the app runs.
+const judges: [string, () => NoteTracker][] = [
+  ["formant rule", () => new NoteTracker(RATE, { judgeWait: 0 }, (c) => c.strongest < 4)],
+  ["voice judge", () => new NoteTracker(RATE)],
+];
+const pct = (a: number, b: number) => `${((100 * a) / Math.max(1, b)).toFixed(1)} %`;
+
+async function noteTable(title: string, takes: Take[]): Promise<void> {
+  console.log(`${title}\n`);
+  console.log("| timbre | notes | right letter | wrong letter | missed | extra presses | onset → decision, median | p95 |");
+  console.log("|---|---|---|---|---|---|---|---|");
+  const all = judges.map(() => ({ notes: 0, right: 0, latencies: [] as number[], extra: 0 }));
+  for (const take of takes) {
+    const scores = judges.map(([, tracker]) => score(tracker().push(take.audio), take.notes));
+    scores.forEach((s, j) => {
+      all[j]!.notes += s.notes;
+      all[j]!.right += s.right;
+      all[j]!.extra += s.extra;
+      all[j]!.latencies.push(...s.latencies);
+    });
+    const both = (f: (s: Score) => string) => scores.map(f).join(" → ");
+    console.log(
+      `| ${take.name} | ${take.notes.length} | ${both((s) => pct(s.right, s.notes))} | ${both((s) => `${s.wrongLetter}`)} | ${both((s) => `${s.missed}`)} | ${both((s) => `${s.extra}`)} | ${both((s) => ms(percentile(s.latencies, 50)))} | ${both((s) => ms(percentile(s.latencies, 95)))} |`,
+    );
+  }
+  const each = (f: (a: (typeof all)[number]) => string) => all.map(f).join(" → ");
   console.log(
-    `| ${take.name} | ${s.notes} | ${((100 * s.right) / s.notes).toFixed(1)} % | ${s.wrongLetter} | ${s.missed} | ${s.extra} | ${ms(percentile(s.latencies, 50))} | ${ms(percentile(s.latencies, 95))} |`,
+    `| **all** | ${all[0]!.notes} | **${each((a) => pct(a.right, a.notes))}** | | | ${each((a) => `${a.extra}`)} | **${each((a) => ms(percentile(a.latencies, 50)))}** | **${each((a) => ms(percentile(a.latencies, 95)))}** |\n`,
   );
 }
-console.log(
-  `| **all** | ${all.notes} | **${((100 * all.right) / all.notes).toFixed(1)} %** | | | ${all.extra} | **${ms(percentile(all.latencies, 50))}** | **${ms(percentile(all.latencies, 95))}** |\n`,
-);
 
-console.log("| sound that is no note | minutes | presses | per minute |");
-console.log("|---|---|---|---|");
-for (const take of nonNoteTakes(nonNoteSeconds)) {
-  const minutes = take.audio.length / RATE / 60;
-  const presses = new NoteTracker(RATE).push(take.audio).filter((e) => e.kind === "note").length;
-  console.log(`| ${take.name} | ${minutes.toFixed(2)} | ${presses} | ${(presses / minutes).toFixed(2)} |`);
+function falsePressTable(title: string, takes: Take[]): void {
+  console.log(`${title}\n`);
+  console.log("| sound that is no note | minutes | presses | per minute |");
+  console.log("|---|---|---|---|");
+  const all = judges.map(() => 0);
+  let total = 0;
+  for (const take of takes) {
+    const presses = judges.map(([, tracker]) => tracker().push(take.audio).filter((e) => e.kind === "note").length);
+    presses.forEach((p, j) => (all[j]! += p));
+    total += minutes(take);
+    console.log(`| ${take.name} | ${minutes(take).toFixed(2)} | ${presses.join(" → ")} | ${presses.map((p) => (p / minutes(take)).toFixed(2)).join(" → ")} |`);
+  }
+  console.log(`| **all** | ${total.toFixed(2)} | ${all.join(" → ")} | **${all.map((p) => (p / total).toFixed(2)).join(" → ")}** |\n`);
 }
+
+console.log(`Figures are "${judges[0]![0]} → ${judges[1]![0]}".\n`);
+await noteTable("The benchmark's notes (seed 100)", await noteTakes(notesPerTimbre));
+falsePressTable("The benchmark's sounds that are no note", nonNoteTakes(nonNoteSeconds));
+await noteTable("Held out: other melodies (seeds 300, 500)", [...(await noteTakes(notesPerTimbre, 300)), ...(await noteTakes(notesPerTimbre, 500))]);
+await noteTable("Held out: instruments neither the tracker nor the judge met", await melodyTakes(unseenTimbres, 30, 700));
+falsePressTable("Held out: voices, languages, shifts and words the judge never heard", unseenSpeechTakes(nonNoteSeconds / 2));
+falsePressTable("Real voices from Debian's packages, where installed (klettres-data, alsa-utils, festvox-czech-krb)", realVoiceTakes([700]));
+await noteTable("Sustained instruments (an electronic toy keyboard's kind), not required", await melodyTakes(sustainedTimbres, 30, 800));
 
 // ---- 2. main-thread cost and the worker's hop, in Chromium -----------------------------------
 const dir = mkdtempSync(join(tmpdir(), "mic-bench-"));

@@ -31,6 +31,24 @@ describe.each(timbres)("on the $name", (timbre) => {
   });
 });
 
+describe.each(timbres)("after a child's speech, on the $name", (timbre) => {
+  // A sure voice raises the bar for a moment; a tune played soon after must still be heard whole.
+  it("hears each note of a tune played 1.5 s after the child stops speaking", async () => {
+    const said = speech("Hello! Can you play the little star song for me?", "en-us", 90, 800);
+    if (!said) return; // espeak-ng or sox missing
+    const notes = atPeak(await renderMono(timbre, tune.slice(0, 7), 4), -6);
+    const gap = Math.round(1.5 * RATE);
+    const audio = new Float32Array(said.length + gap + notes.length);
+    audio.set(atPeak(said, -6));
+    audio.set(notes, said.length + gap);
+    const heard = heardNotes(audio);
+    const start = (said.length + gap) / RATE;
+    expect(heard.filter((n) => n.onset < start)).toEqual([]);
+    const letters = heard.map((n, i) => isLetterOf(n.midi, tune[i]!.midi));
+    expect(letters).toEqual(tune.slice(0, 7).map(() => true));
+  });
+});
+
 describe("on the app's piano", () => {
   it.each([
     ["the same key struck again softly while it still rings", [62, 62]],
@@ -58,6 +76,22 @@ describe("sounds that are no notes", () => {
     const audio = make();
     if (!audio) return; // espeak-ng or sox missing: nothing to hear
     expect(heardNotes(atPeak(audio, -6)).map((n) => n.midi.toFixed(1))).toEqual([]);
+  });
+
+  // Voices shifted into a child's range (250-400 Hz) hold a clear, steady pitch as a note does; the
+  // judge met English voices in its training, not these words nor the other languages.
+  it.each([
+    ["English", "en-us", 90, 800, "Hello! Can you play the little star song for me? Let's try it together, one note at a time."],
+    ["Mandarin", "cmn", 60, 1400, "你好，我们一起弹小星星吧。一闪一闪亮晶晶，满天都是小星星。"],
+    ["Spanish", "es", 60, 1200, "Hola niños, vamos a cantar juntos. Los pollitos dicen pío, pío, pío."],
+    ["French", "fr", 60, 1000, "Bonjour les enfants, on va chanter ensemble. Une souris verte qui courait dans l'herbe."],
+    ["Japanese", "ja", 60, 1100, "こんにちは、みんなでうたをうたいましょう。きらきらひかる、おそらのほしよ。"],
+  ])("a child's range voice speaking %s presses at most once a minute", (_name, voice, pitch, shift, text) => {
+    const said = speech(`${text} ${text} ${text}`, voice, pitch, shift);
+    if (!said) return; // espeak-ng or sox missing
+    const minutes = said.length / RATE / 60;
+    const presses = heardNotes(atPeak(said, -6));
+    expect(presses.length / minutes, presses.map((n) => n.midi.toFixed(1)).join(" ")).toBeLessThanOrEqual(1);
   });
 
   it("a quiet note under the room's noise floor is not heard, the same note well above it is", async () => {

@@ -8,13 +8,18 @@
 // Pitch is found by the McLeod pitch method over a short window, one reading per hop. Speech,
 // claps and room noise are kept out by the gate (the level must stand above the noise floor), the
 // clarity threshold (noise and claps have no clear period), steadiness (a voice glides, a struck
-// string or bar holds its pitch), the pitch floor (a talking adult's voice stays below F#3) and the
-// strongest harmonic (a vowel's formant lifts one far above the pitch; an instrument's lies low).
+// string or bar holds its pitch) and the pitch floor (a talking adult's voice stays below F#3); a
+// pitch found is then judged a note or a voice (voice-judge.ts) from how its sound began and its
+// spectrum, and only a note is heard.
 //
 // Pure and synchronous: it runs in a worker in the app and in Node in the tests. Times are
 // seconds of stream time, counted from the first sample pushed.
 
 import { PitchDetector } from "pitchy";
+import { judgeWeights } from "./judge-weights";
+import { HarmonicSpectrum, type Spectrum } from "./harmonic-spectrum";
+import { onsetFeatures, type HopReading, type OnsetFeatures } from "./onset-features";
+import { voiceJudge } from "./voice-judge";
 
 export interface TrackerSettings {
   /** Samples per pitch reading: about 21 ms, four periods of the lowest pitch heard. */
@@ -38,6 +43,23 @@ export interface TrackerSettings {
   /** Pitch range that counts, in Hz. The floor, about F#3, sits above the voice of a talking adult. */
   minHz: number;
   maxHz: number;
+  /** Seconds a found pitch may wait, its sound read on, where the judge cannot yet tell. */
+  judgeWait: number;
+}
+
+/** What is known of a sound when its pitch is found, for the judgement: a note, or a voice? */
+export interface Candidate extends OnsetFeatures, Spectrum {
+  midi: number;
+  /** Its onset, in stream time. */
+  onset: number;
+  /** Heard after an onset's rise, not as a legato step. */
+  struck: boolean;
+  /** Seconds from the onset to the judgement. */
+  age: number;
+  /** Seconds since the pitch was found: 0 at the first judgement, more at the last. */
+  waited: number;
+  /** How far the harmonics' centroid moved while the pitch was judged (a note's falls as its top dies). */
+  centroidShift: number;
 }
 
 export const defaultTrackerSettings = (sampleRate: number): TrackerSettings => ({
@@ -52,6 +74,7 @@ export const defaultTrackerSettings = (sampleRate: number): TrackerSettings => (
   legatoReadings: 8,
   minHz: 190,
   maxHz: 4500,
+  judgeWait: judgeWeights.wait,
 });
 
 /** A note heard (`midi` with cents as a fraction, 60.3 is C4 30 cents sharp), or the end of one. */
@@ -73,15 +96,24 @@ const FLOOR_RISE_DB_PER_S = 3;
 const REPEAT_S = 0.12;
 /** A reading this far (semitones) from the sounding note is another pitch. */
 const OTHER_PITCH = 0.9;
-/**
- * Harmonics weighed for a voice's formant, and the lowest one whose being the strongest marks it.
- * Measured at the moment of the press: of the presses that a voice shifted into a child's range made,
- * about half had their strongest harmonic at the fourth or higher (an open vowel's first formant);
- * of 1,200 struck and plucked notes C4-C5 (pianos, xylophone, marimba, music box, nylon guitar),
- * four did, all on the guitar, whose third harmonic is often its strongest.
- */
-const FORMANT_HARMONICS = 12;
-const FORMANT_FROM = 4;
+/** Hops of levels and readings kept for the judgement (about 250 ms at 48 kHz). */
+const HISTORY_HOPS = 48;
+
+
+interface Sounding {
+  midi: number;
+  onset: number;
+  lastClear: number;
+  /** When its pitch was found, and when it was judged (null until then). */
+  heardAt: number;
+  judgedAt: number | null;
+  /** Judged a note, and so pressed. */
+  note: boolean;
+  struck: boolean;
+  /** The spectrum when its pitch was found. */
+  found: Spectrum;
+}
+
 
 interface Onset {
   time: number;
@@ -92,7 +124,7 @@ export class NoteTracker {
   readonly settings: TrackerSettings;
   private readonly detector: PitchDetector<Float32Array>;
   private readonly window: Float32Array;
-  private readonly taper: Float32Array;
+  private readonly spectrum: HarmonicSpectrum;
   private readonly hop: Float32Array;
   private hopFill = 0;
   /** Samples taken so far. */
@@ -104,21 +136,25 @@ export class NoteTracker {
   private lastSample = 0;
   private lastOnset = -Infinity;
   private onset: Onset | null = null;
-  private sounding: { midi: number; onset: number; lastClear: number } | null = null;
+  /** What the last pitch heard belongs to: a note, a voice, or a sound still being judged. */
+  private sounding: Sounding | null = null;
+  /** The last hops' levels and readings, for the judgement of a found pitch. */
+  private readonly hops: HopReading[] = [];
   private legato: { time: number; readings: number[] } | null = null;
   private lastHeard: number | null = null;
 
   constructor(
     readonly sampleRate: number,
     settings: Partial<TrackerSettings> = {},
+    /** Whether a found pitch is a note (true) or a voice. */
+    private readonly judge: (candidate: Candidate, last: boolean) => boolean | null = voiceJudge(),
   ) {
     this.settings = { ...defaultTrackerSettings(sampleRate), ...settings };
     this.detector = PitchDetector.forFloat32Array(this.settings.windowSize);
     this.detector.minVolumeDecibels = -100;
     this.window = new Float32Array(this.settings.windowSize);
-    const n = this.settings.windowSize;
-    this.taper = Float32Array.from({ length: n }, (_, i) => 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / (n - 1)));
     this.hop = new Float32Array(this.settings.hopSize);
+    this.spectrum = new HarmonicSpectrum(sampleRate, this.settings.windowSize);
   }
 
   /** Takes the next samples (any number) and returns what was heard in them. */
@@ -167,7 +203,10 @@ export class NoteTracker {
       this.legato = null;
     }
 
-    const reading = loud ? this.read() : null;
+    const reading = loud ? this.read(hopStart, level) : null;
+    if (!loud) this.hops.push({ time: hopStart, level, pitch: NaN, clarity: 0 });
+    if (this.hops.length > HISTORY_HOPS) this.hops.shift();
+    if (this.sounding?.judgedAt === null && now - this.sounding.heardAt >= s.judgeWait - 1e-9) this.settle(events, now, true);
     if (this.sounding && reading !== null && Math.abs(reading - this.sounding.midi) <= OTHER_PITCH) {
       this.sounding.lastClear = now;
     }
@@ -180,7 +219,7 @@ export class NoteTracker {
         if (reading === null) onset.readings = [];
         else onset.readings.push(reading);
         if (steady(onset.readings, s.steadyReadings, s.steadyCents)) {
-          this.hear(events, centre(onset.readings, s.steadyReadings), onset.time, now);
+          this.hear(events, centre(onset.readings, s.steadyReadings), onset.time, now, true);
           this.onset = null;
         }
       }
@@ -201,7 +240,7 @@ export class NoteTracker {
       legato.readings.push(reading);
       this.legato = legato;
       if (steady(legato.readings, s.legatoReadings, s.steadyCents)) {
-        this.hear(events, centre(legato.readings, s.legatoReadings), legato.time, now);
+        this.hear(events, centre(legato.readings, s.legatoReadings), legato.time, now, false);
       }
     } else {
       this.legato = null;
@@ -209,47 +248,54 @@ export class NoteTracker {
   }
 
   /** The window's pitch as a fractional MIDI number, or null where it is not clear enough. */
-  private read(): number | null {
+  private read(time: number, level: number): number | null {
     const [hz, clarity] = this.detector.findPitch(this.window, this.sampleRate);
+    const midi = hz > 0 ? 69 + 12 * Math.log2(hz / 440) : NaN;
+    this.hops.push({ time, level, pitch: midi, clarity });
     if (clarity < this.settings.clarity || hz < this.settings.minHz || hz > this.settings.maxHz) return null;
-    return 69 + 12 * Math.log2(hz / 440);
+    return midi;
   }
 
-  /** The window's strongest harmonic of `midi` (1 is the fundamental), by a tapered DFT at each. */
-  private strongestHarmonic(midi: number): number {
-    const f0 = 440 * 2 ** ((midi - 69) / 12);
-    let best = 1;
-    let bestPower = -1;
-    for (let k = 1; k <= FORMANT_HARMONICS && k * f0 < this.sampleRate / 2; k++) {
-      const step = (2 * Math.PI * k * f0) / this.sampleRate;
-      let re = 0;
-      let im = 0;
-      for (let i = 0; i < this.window.length; i++) {
-        const x = this.window[i]! * this.taper[i]!;
-        re += x * Math.cos(step * i);
-        im += x * Math.sin(step * i);
-      }
-      const power = re * re + im * im;
-      if (power > bestPower) [best, bestPower] = [k, power];
-    }
-    return best;
-  }
-
-  private hear(events: HeardEvent[], midi: number, onset: number, now: number): void {
-    // A formant far above the pitch: a voice, not an instrument.
-    if (this.strongestHarmonic(midi) >= FORMANT_FROM) return;
+  private hear(events: HeardEvent[], midi: number, onset: number, now: number, struck: boolean): void {
     const last = this.sounding;
     // Some plucked and struck sounds swell twice as they start; no finger strikes a key again so soon.
     if (last && Math.abs(midi - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
-    if (last) events.push({ kind: "release", time: now });
-    events.push({ kind: "note", midi, onset, time: now });
-    this.sounding = { midi, onset, lastClear: now };
+    this.settle(events, now, true);
+    if (last?.note) events.push({ kind: "release", time: now });
+    this.sounding = { midi, onset, lastClear: now, heardAt: now, judgedAt: null, note: false, struck, found: this.spectrum.at(this.window, midi) };
     this.lastHeard = midi;
     this.legato = null;
+    this.settle(events, now, this.settings.judgeWait <= 0);
+  }
+
+  /**
+   * Judges the sounding pitch, if it waits for that: a note is heard, a voice is followed in silence.
+   * Where the judge cannot tell yet, it waits, unless this is the `last` chance.
+   */
+  private settle(events: HeardEvent[], now: number, last: boolean): void {
+    const sounding = this.sounding;
+    if (!sounding || sounding.judgedAt !== null) return;
+    const spectrum = this.spectrum.at(this.window, sounding.midi);
+    const candidate: Candidate = {
+      midi: sounding.midi,
+      onset: sounding.onset,
+      struck: sounding.struck,
+      age: now - sounding.onset,
+      waited: now - sounding.heardAt,
+      ...onsetFeatures(this.hops, sounding.onset, sounding.midi),
+      ...spectrum,
+      centroidShift: spectrum.centroid - sounding.found.centroid,
+    };
+    const verdict = this.judge(candidate, last);
+    if (verdict === null && !last) return;
+    sounding.judgedAt = now;
+    sounding.note = verdict === true;
+    if (sounding.note) events.push({ kind: "note", midi: sounding.midi, onset: sounding.onset, time: now });
   }
 
   private release(events: HeardEvent[], now: number): void {
-    events.push({ kind: "release", time: now });
+    this.settle(events, now, true);
+    if (this.sounding?.note) events.push({ kind: "release", time: now });
     this.sounding = null;
     this.legato = null;
   }

@@ -1,0 +1,64 @@
+// Tells a struck or plucked note from a voice (a child talking or singing) at the moment a pitch
+// is found, by a small logistic regression over what the sound did since its onset (its leap, its
+// fall, whether it swelled again, how long it took to peak, how its pitch glided and wavered), and
+// over its spectrum (the fundamental's share and those of the harmonics above, their centroid
+// and its drift, the noise between them, the clarity), each standardised, and over their squares
+// and products, as no one of them alone parts notes from voices but some pairs do (a pure
+// fundamental with a feeble leap is a hummed vowel, with a sharp one a bar). The weights are fitted offline by
+// bench/mic/train-judge.ts on rendered instruments and espeak-ng speech shifted into a child's
+// range, and kept in judge-weights.ts.
+//
+// A voice is a stream of syllables: for a while after a sound that is surely a voice, a pitch must
+// look more surely a note to be pressed, which keeps a voice's few note-like syllables out.
+import { judgeWeights, type JudgeWeights } from "./judge-weights";
+import type { Candidate } from "./note-tracker";
+
+/** The judge's inputs, in the order of its weights. */
+export function judgeInputs(c: Candidate): number[] {
+  const ln = (x: number) => Math.log(Math.max(x, 1e-3));
+  return [
+    ln(c.fundamental),
+    ln(c.second),
+    ln(c.third),
+    ln(c.upper),
+    Math.log(c.centroid),
+    c.centroidShift,
+    ln(1 - Math.min(c.harmonicity, 0.999)),
+    Math.log1p(Math.max(c.attack, 0)),
+    Math.log1p(c.fall),
+    Math.log1p(c.regrowth),
+    Math.log1p(c.glide),
+    Math.log1p(c.waver),
+    c.clarity,
+    c.peakDelay * 100,
+  ];
+}
+
+/** The inputs standardised, then their squares and products, in the order of the weights. */
+export function judgeTerms(inputs: readonly number[], mean: readonly number[], sd: readonly number[]): number[] {
+  const z = inputs.map((x, i) => (x - mean[i]!) / sd[i]!);
+  const terms = [...z];
+  for (let i = 0; i < z.length; i++) for (let j = i; j < z.length; j++) terms.push(z[i]! * z[j]!);
+  return terms;
+}
+
+/** The regression's score: above 0 leans to a note, below to a voice. */
+export function judgeScore(c: Candidate, weights: JudgeWeights = judgeWeights): number {
+  return judgeTerms(judgeInputs(c), weights.mean, weights.sd).reduce((sum, x, i) => sum + x * weights.weights[i]!, weights.bias);
+}
+
+/**
+ * A judge for one tracker: it waits for the pitch to have sounded `weights.wait` seconds (unless
+ * that is its `last` chance), then presses what scores above the threshold, or above the stricter
+ * one within `weights.holdS` of a sound that scored a voice by more than `weights.sureMargin`.
+ */
+export function voiceJudge(weights: JudgeWeights = judgeWeights): (c: Candidate, last: boolean) => boolean | null {
+  let lastVoice = -Infinity;
+  return (c, last) => {
+    if (c.waited < weights.wait - 1e-9 && !last) return null;
+    const score = judgeScore(c, weights);
+    const bar = c.onset - lastVoice < weights.holdS ? weights.strictThreshold : weights.threshold;
+    if (score < weights.threshold - weights.sureMargin) lastVoice = c.onset;
+    return score >= bar;
+  };
+}
