@@ -23,7 +23,7 @@ export class FollowLesson {
     this.vm.refreshVS();
     if (this.vm.vs.showTips) {
       const first = this.vm.notes?.[0];
-      if (first) this.vm.keyboardState?.changeShineKey(first.toStaffPosition());
+      if (first) this.vm.keyboardState?.changeShineKey(first.toKeyboard());
     }
     this.vm.playButtonState?.changeImg(STOP_IMG);
   }
@@ -95,7 +95,7 @@ export class FollowLesson {
     const W = Config.screenWidth;
     const notes = this.vm.notes ?? [];
     const note = notes[Math.min(this.vm.learnIndex, notes.length - 1)];
-    const k = note ? note.toStaffPosition() : 3.5;
+    const k = note ? note.toKeyboard() : 3.5;
     return W / 2 + p * (100 * s) * (k - 4) + p * (50 * s);
   }
 }

@@ -140,7 +140,7 @@ export class HomeVM {
       this.keyboardState?.changeShineKey(null);
     } else if (this.vs.showTips) {
       const first = this.notes?.[0];
-      if (first) this.keyboardState?.changeShineKey(first.toStaffPosition());
+      if (first) this.keyboardState?.changeShineKey(first.toKeyboard());
     }
   }
 
@@ -162,7 +162,7 @@ export class HomeVM {
       this.vs.showTips = !this.vs.showTips;
       if (this.vs.showTips) {
         const awaited = this.notes?.[this.learnIndex];
-        if (awaited) this.keyboardState?.changeShineKey(awaited.toStaffPosition());
+        if (awaited) this.keyboardState?.changeShineKey(awaited.toKeyboard());
       } else {
         this.keyboardState?.changeShineKey(null);
       }

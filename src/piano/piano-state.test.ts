@@ -406,7 +406,7 @@ describe("start and end", () => {
     }
   });
 
-  it("measures the keys: natural width, first width, greatest height", () => {
+  it("measures the keys: natural width, greatest height", () => {
     const t = setup({
       keySizeList: [
         { width: 80, height: 300 },
@@ -414,9 +414,8 @@ describe("start and end", () => {
         { width: 120, height: 280 },
       ],
     });
-    expect({ total: t.state.totalWidth, width: t.state.keyWidth, height: t.state.keyHeight, n: t.state.pressed.length }).toEqual({
+    expect({ total: t.state.totalWidth, height: t.state.keyHeight, n: t.state.pressed.length }).toEqual({
       total: 308,
-      width: 80,
       height: 320,
       n: 3,
     });

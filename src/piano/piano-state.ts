@@ -28,10 +28,10 @@ export interface PointerSample {
   readonly y: number;
 }
 
-/** What the home view model calls on the keyboard. */
-export interface PianoHandle {
+/** What the home view model calls on the keyboard; inputs other than fingers hold its keys through `KeyHolder`. */
+export interface KeyboardHandle extends KeyHolder {
   /** Makes key k shine (pulse and carry the star), or stops the shine with null. */
-  changeShineKey(key: number | null): Promise<void>;
+  changeShineKey(key: number | null): void;
   /** Piano images (false) or xylophone images (true). */
   changeInstrument(xylophone: boolean): void;
   changeLabelMode(mode: LabelMode): void;
@@ -72,7 +72,7 @@ const SHINE_PERIOD_MS = 800;
 const SHINE_LOW = 0.5;
 const SHINE_HIGH = 1.0;
 
-export class PState implements ReactiveController, PianoHandle, KeyHolder {
+export class PState implements ReactiveController, KeyboardHandle {
   /** Fingers taken in, each with its last event. */
   activePointers = new Map<number, PointerSample>();
   /** Key drawn pressed: touched or lit. */
@@ -86,7 +86,6 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
   readonly nameLabels: readonly string[] = ["Do", "Re", "Mi", "Fa", "Sol", "La", "Si", "Do"];
   /** Natural width of the whole keyboard. */
   totalWidth = 0;
-  keyWidth = 0;
   keyHeight = 0;
   xylophone = false;
   highlightSubscription: Subscription | null = null;
@@ -148,7 +147,6 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
     this.downImages = new Array<ImageName>(n).fill("");
     this.imageNames = [];
     this.fillImgs();
-    this.keyWidth = host.keySizeList[0]?.width ?? 0;
     this.totalWidth = naturalWidth(host.keySizeList, host.gap);
     this.keyLayout = null;
     const clock = new AnimationClock(host.ticker, {

@@ -2,7 +2,7 @@
 // each frame, where each picture stands; the worker draws them straight to the screen.
 
 import { appBaseUrl } from "./asset-store";
-import { PendingCaptures } from "./pending-captures";
+import { WorkerHub } from "./worker-hub";
 import { SpritePacker, type FromSpriteWorker, type Sprite, type SpriteFit, type ToSpriteWorker } from "./sprite-messages";
 
 export type { Sprite } from "./sprite-messages";
@@ -15,42 +15,13 @@ export function spritePixelScale(): number {
   return Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
 }
 
-let worker: Worker | null = null;
-let nextId = 1;
-const failures = new Map<number, (message: string) => void>();
-const captures = new PendingCaptures();
-
-function spriteWorker(): Worker {
-  if (worker === null) {
-    worker = new Worker(new URL("./sprite-worker.ts", import.meta.url), { type: "module", name: "sprites" });
-    worker.onmessage = (event: MessageEvent<FromSpriteWorker>) => {
-      const message = event.data;
-      if (message.type === "captured") {
-        captures.answer(message.id, message.picture);
-        return;
-      }
-      const onFailed = failures.get(message.id);
-      failures.delete(message.id);
-      captures.drop(message.id);
-      onFailed?.(message.message);
-    };
-    // A worker that cannot start fails every layer it had; the next layer tries a new one.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const failed = [...failures.values()];
-      failures.clear();
-      captures.clear();
-      worker?.terminate();
-      worker = null;
-      for (const onFailed of failed) onFailed(event.message || "the sprite worker failed");
-    };
-  }
-  return worker;
-}
+const hub = new WorkerHub<ToSpriteWorker, FromSpriteWorker>(
+  () => new Worker(new URL("./sprite-worker.ts", import.meta.url), { type: "module", name: "sprites" }),
+  "sprite",
+);
 
 export class SpriteLayer {
-  private readonly id = nextId++;
-  private readonly worker = spriteWorker();
+  private readonly id: number;
   private destroyed = false;
   /** Whether the worker's canvas shows any sprite now. */
   private showsSprites = false;
@@ -64,7 +35,7 @@ export class SpriteLayer {
 
   /** Hands `canvas` to the worker for good; `onFailed` hears once if the worker cannot draw it. */
   constructor(canvas: HTMLCanvasElement, onFailed: (message: string) => void) {
-    failures.set(this.id, onFailed);
+    this.id = hub.join({ onFailed });
     const offscreen = canvas.transferControlToOffscreen();
     this.send({ type: "attach", id: this.id, canvas: offscreen, base: appBaseUrl() }, [offscreen]);
   }
@@ -119,24 +90,23 @@ export class SpriteLayer {
   /** A picture of what the canvas shows once the worker has drawn every message sent before. */
   capture(): Promise<ImageBitmap> {
     if (this.destroyed) return Promise.reject(new Error("the layer is destroyed"));
-    return captures.next(this.id, () => this.send({ type: "capture", id: this.id }));
+    return hub.capture(this.id, () => this.send({ type: "capture", id: this.id }));
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.send({ type: "detach", id: this.id });
     this.destroyed = true;
-    failures.delete(this.id);
-    captures.drop(this.id);
+    hub.leave(this.id);
   }
 
   private send(message: ToSpriteWorker, transfer: Transferable[] = []): void {
     if (this.destroyed) return;
-    this.worker.postMessage(message, transfer);
+    hub.post(message, transfer);
   }
 }
 
 /** Layers the worker has now: what the page has not yet destroyed (for checks that nothing is left behind). */
 export function spriteLayerCount(): number {
-  return failures.size;
+  return hub.size;
 }

@@ -167,7 +167,7 @@ describe("SSState scrolling", () => {
 
   it.each([
     { by: "stopAll", cancel: (s: SSState) => void s.stopAll() },
-    { by: "changeMode", cancel: (s: SSState) => s.changeMode("FELLOW") },
+    { by: "changeMode", cancel: (s: SSState) => s.changeMode() },
     { by: "dispose", cancel: (s: SSState) => s.dispose() },
   ])("a step cancelled by $by never completes and leaves the notes where they stopped", async ({ cancel }) => {
     const { state, ticker } = make(song("C4 D4 E4 G4"));
@@ -280,7 +280,7 @@ describe("SSState waiting pulse", () => {
     const { state, ticker } = make(song("C4 D4"));
     state.enableWaiting(true);
     ticker.tick(400);
-    state.changeMode("LISTEN");
+    state.changeMode();
     ticker.tick(400);
     expect(state.waitingClock?.isAnimating).toBe(false);
     expect(state.waitingClock?.value).toBeCloseTo(0.4, 9);

@@ -59,8 +59,8 @@ interface NotesDrawing {
   readonly visible: readonly StaffNote[] | null;
   readonly bottoms: readonly number[];
   readonly index: number;
-  /** The scroll offset. */
-  readonly a: number;
+  /** How far the notes have moved left in the running step. */
+  readonly scrollOffset: number;
   readonly pulse: number;
 }
 
@@ -123,8 +123,6 @@ export class SSState implements ReactiveController {
   popouts: PopoutNote[] = [];
   /** Distance from the area's bottom to the bottom of each of the first ten visible notes. */
   noteBottoms: number[] = [];
-  /** The home screen's mode as last given by `changeMode`; null before the first call. */
-  mode: unknown = null;
   /** Number of popouts made so far; chooses the popout image. */
   popoutCount = 0;
   readonly popoutImages: readonly string[] = POPOUT_IMAGES;
@@ -234,7 +232,7 @@ export class SSState implements ReactiveController {
       visible: this.visibleNotes,
       bottoms: this.noteBottoms,
       index: this.currentIndex,
-      a: this.scrollOffset.value,
+      scrollOffset: this.scrollOffset.value,
       pulse: this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0,
     };
     this.host.requestUpdate();
@@ -261,7 +259,7 @@ export class SSState implements ReactiveController {
    * notes at rest while popouts run), the last ones built are handed out again.
    */
   private noteLayers(visible: readonly StaffNote[], drawing: NotesDrawing): readonly StaffLayer[] {
-    const { bottoms, index, a, pulse } = drawing;
+    const { bottoms, index, scrollOffset, pulse } = drawing;
     const areaWidth = this.areaWidth;
     const built = this.builtNotes;
     if (
@@ -269,7 +267,7 @@ export class SSState implements ReactiveController {
       built.visible === visible &&
       built.bottoms === bottoms &&
       built.index === index &&
-      built.a === a &&
+      built.scrollOffset === scrollOffset &&
       built.pulse === pulse &&
       built.areaWidth === areaWidth
     ) {
@@ -282,9 +280,9 @@ export class SSState implements ReactiveController {
       const f = note.type < WIDE_NOTE_TYPE ? 1 : WIDE_NOTE_FACTOR;
       const current = i === 0;
       const bottom = current
-        ? (bottoms[0] ?? 0) + 1.5 * a - this.staffStep
+        ? (bottoms[0] ?? 0) + 1.5 * scrollOffset - this.staffStep
         : (bottoms[i] ?? 0);
-      const left = current ? 0 : i * this.noteSpacing - a;
+      const left = current ? 0 : i * this.noteSpacing - scrollOffset;
       const width = current ? 2 * f * this.noteWidth + pulse : f * this.noteWidth;
       const box: Box = {
         left,
@@ -298,10 +296,10 @@ export class SSState implements ReactiveController {
         key: index + i,
         image: note.toImage(),
         box: fitInArea(box, areaWidth, this.height),
-        opacity: current ? (this.noteSpacing - a) / this.noteSpacing : 1,
+        opacity: current ? (this.noteSpacing - scrollOffset) / this.noteSpacing : 1,
       });
     }
-    this.builtNotes = { visible, bottoms, index, a, pulse, areaWidth, layers };
+    this.builtNotes = { visible, bottoms, index, scrollOffset, pulse, areaWidth, layers };
     return layers;
   }
 
@@ -387,10 +385,9 @@ export class SSState implements ReactiveController {
     this.resetNotes(true);
   }
 
-  /** Stops the scroll (cancelling a running step) and the pulse; the drawing stays. */
-  changeMode(mode: unknown): void {
+  /** A change of the home screen's mode stops the scroll (cancelling a running step) and the pulse; the drawing stays. */
+  changeMode(): void {
     if (this.disposed) return;
-    this.mode = mode;
     this.scrollClock.stop();
     this.waitingClock?.stop();
   }
