@@ -32,6 +32,11 @@ export class SpriteCanvas<Companion extends CanvasCompanion = CanvasCompanion> {
     return this.attach().layer;
   }
 
+  /** The layer if the canvas is in the worker's hands now, without handing one over. */
+  get attachedLayer(): SpriteLayer | null {
+    return this.attached?.layer ?? null;
+  }
+
   /** What the owner keeps with the canvas now. */
   get kept(): Companion | null {
     return this.attach().companion;

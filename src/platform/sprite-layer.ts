@@ -3,9 +3,13 @@
 
 import { appBaseUrl } from "./asset-store";
 import { WorkerHub } from "./worker-hub";
-import { SpritePacker, type FromSpriteWorker, type Sprite, type SpriteFit, type ToSpriteWorker } from "./sprite-messages";
+import type { SpriteMotion } from "./motion";
+import { SpritePacker, type FromSpriteWorker, type LayerClock, type Sprite, type SpriteFit, type ToSpriteWorker } from "./sprite-messages";
 
-export type { Sprite } from "./sprite-messages";
+export type { LayerClock, Sprite } from "./sprite-messages";
+
+/** What a layer of still pictures is drawn at: the page's time now, going on. */
+const STILL_CLOCK: LayerClock = { nowMs: 0, live: true };
 
 /** Canvas pixels per CSS pixel at most: the pictures are small, and should look as sharp as images would. */
 const MAX_PIXEL_RATIO = 3;
@@ -37,12 +41,12 @@ export class SpriteLayer {
   constructor(canvas: HTMLCanvasElement, onFailed: (message: string) => void) {
     this.id = hub.join({ onFailed });
     const offscreen = canvas.transferControlToOffscreen();
-    this.send({ type: "attach", id: this.id, canvas: offscreen, base: appBaseUrl() }, [offscreen]);
+    this.send({ type: "attach", id: this.id, canvas: offscreen, base: appBaseUrl(), timeOrigin: performance.timeOrigin }, [offscreen]);
   }
 
   /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
   draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
-    for (const { image, left, top, width, height, opacity, fit } of sprites) this.add(image, left, top, width, height, opacity, fit);
+    for (const { image, left, top, width, height, opacity, fit, motion } of sprites) this.add(image, left, top, width, height, opacity, fit, motion ?? undefined);
     this.show(cssWidth, cssHeight);
   }
 
@@ -50,18 +54,21 @@ export class SpriteLayer {
    * Adds a sprite, in CSS pixels from the layer's top-left corner, to the frame `show` sends; its
    * numbers go straight into the packed buffer, with no object for it.
    */
-  add(image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit): void {
+  add(image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit, motion?: SpriteMotion): void {
     let number = this.pictureNumbers.get(image);
     if (number === undefined) {
       number = this.pictureNumbers.size;
       this.pictureNumbers.set(image, number);
       this.newNames.push(image);
     }
-    this.packer.add(number, left, top, width, height, opacity, fit);
+    this.packer.add(number, left, top, width, height, opacity, fit, motion);
   }
 
-  /** Shows the sprites added since the last `show` (bottom first) on a canvas of the given CSS size. */
-  show(cssWidth: number, cssHeight: number): void {
+  /**
+   * Shows the sprites added since the last `show` (bottom first) on a canvas of the given CSS
+   * size, their motions at the time `clock` gives.
+   */
+  show(cssWidth: number, cssHeight: number, clock: LayerClock = STILL_CLOCK): void {
     const count = this.packer.count;
     const scale = spritePixelScale();
     const width = Math.max(1, Math.round(cssWidth * scale));
@@ -75,7 +82,7 @@ export class SpriteLayer {
     this.height = height;
     // Copied, not transferred: in a page as full as the app's, handing the buffer over cost the
     // page several times what copying its few kilobytes does.
-    this.send({ type: "draw", id: this.id, width, height, scale, names, sprites });
+    this.send({ type: "draw", id: this.id, width, height, cssWidth, scale, names, sprites, clock });
   }
 
   /** Gives the worker a picture made on the page, drawn wherever a sprite names it (the bitmap goes with it). */

@@ -11,6 +11,13 @@ export interface Ticker {
   now(): number;
   /** Calls cb on every frame until the returned function is called. */
   onFrame(cb: FrameCallback): () => void;
+  /** Calls cb once, `ms` from now, unless the returned function is called first. */
+  after(ms: number, cb: () => void): () => void;
+  /**
+   * True when the time runs on by itself as the display's clock (`performance.now()`), so that a
+   * worker may move things by it unstepped; false for a time moved only by hand.
+   */
+  readonly live: boolean;
 }
 
 /**
@@ -18,6 +25,7 @@ export interface Ticker {
  * loop runs only while someone listens, so a page where nothing animates asks for no frame.
  */
 export class AnimationFrameTicker implements Ticker {
+  readonly live = true;
   private readonly callbacks = new ListenerSet<number>();
 
   constructor(
@@ -35,6 +43,11 @@ export class AnimationFrameTicker implements Ticker {
     return () => {
       this.callbacks.delete(cb);
     };
+  }
+
+  after(ms: number, cb: () => void): () => void {
+    const timer = setTimeout(cb, ms);
+    return () => clearTimeout(timer);
   }
 
   /** Whether a frame is asked for (for checks that the loop stops). */

@@ -350,14 +350,33 @@ describe("SSState popouts", () => {
     expect(state.layers).toBe(layers);
   });
 
-  it("asks for a redraw on every popout frame", () => {
+  it("asks for a redraw as a popout starts and as it ends, none while it rises, and steps no frame", () => {
     const { state, ticker, host } = make(song("C4"));
-    state.playPopout(1);
     const before = host.updates;
-    ticker.advance(160);
-    expect(host.updates - before).toBe(10);
+    state.playPopout(1);
+    expect(host.updates - before).toBe(1);
+    expect(state.isMoving).toBe(true);
+    ticker.advance(992);
+    expect(host.updates - before).toBe(1);
+    expect(ticker.listenerCount).toBe(0);
+    ticker.advance(16);
+    expect(host.updates - before).toBe(2);
+    expect(state.isMoving).toBe(false);
   });
-});
+
+  it("hands the scroll step and the pulse to a drawing that moves them, as where they start and how fast", () => {
+    const { state, ticker } = make(song("C4 D4 E4 G4"));
+    ticker.tick(1000);
+    state.enableWaiting(true);
+    ticker.tick(250); // the pulse a quarter up
+    void state.forwardNote(400);
+    ticker.tick(100);
+    const [current, , , g] = noteLayers(state);
+    expect(current!.still).toMatchObject({ left: 0, width: 2 * state.noteWidth, height: 2 * state.noteHeight });
+    expect(current!.motion).toMatchObject({ legStartMs: 1250, legLengthMs: 400, left: 0, top: -180, opacityTo: -1, wavePeriodMs: 1000, waveStartMs: 1000, waveFrom: 0, grow: 5 });
+    expect(g!.still.left).toBe(360);
+    expect(g!.motion).toMatchObject({ legStartMs: 1250, left: -120, top: 0, opacityTo: 0, wavePeriodMs: 0, wholeOnly: true });
+  });});
 
 describe("SSState after dispose", () => {
   it("is released when its host stays out of the document, not when it is moved", async () => {
