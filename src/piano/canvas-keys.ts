@@ -6,6 +6,7 @@
 import { html, type TemplateResult } from "lit";
 import { Config } from "../config/config";
 import { frames } from "../platform/animation-frame";
+import { STILL } from "../platform/motion";
 import { SpriteCanvas } from "../platform/sprite-canvas";
 import { spritePixelScale } from "../platform/sprite-layer";
 import { keyLeft } from "./key-layout";
@@ -14,6 +15,7 @@ import { LABEL_SIZE, LABEL_TOP, PRESSED_INSET, PRESSED_LABEL_SIZE, px, renderKey
 import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
 import type { KeysDrawing } from "./keys-drawing";
 import { LabelPictures } from "./label-pictures";
+import type { Ticker } from "../platform/ticker";
 import type { PState } from "./piano-state";
 
 export class CanvasKeys implements KeysDrawing {
@@ -36,6 +38,8 @@ export class CanvasKeys implements KeysDrawing {
     private readonly state: PState,
     onFailed: () => void,
     onLabelMade: () => void,
+    /** The keyboard's clock; the worker pulses the shine itself where it is the display's. */
+    private readonly ticker: () => Ticker,
   ) {
     this.canvas = new SpriteCanvas("sprites", onFailed, (layer) => new LabelPictures((name, bitmap) => layer.addPicture(name, bitmap), onLabelMade));
   }
@@ -84,21 +88,34 @@ export class CanvasKeys implements KeysDrawing {
     const labels: (LabelPicture | null)[] = [];
     for (let i = 0; i < st.n; i++) labels.push(pictures.get(st.labelOf(i), LABEL_SIZE * s, scale));
     const hints = st.keyHints?.map((hint) => pictures.get(hint, HINT_SIZE * s, scale, hintLook(st.xylophone)));
-    const shineOpacity = st.shineClock?.value;
     const sprites = keyboardSprites({
       layout,
       xylophone: st.xylophone,
       pressed: st.pressed,
       upImages: st.upImages,
       downImages: st.downImages,
-      shine: st.shineKey !== null && shineOpacity !== undefined ? { key: st.shineKey, opacity: shineOpacity } : null,
+      shine: this.shine(),
       labels,
       pressedInset: PRESSED_INSET,
       pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
       labelTop: LABEL_TOP * s,
       hints: hints ? { pictures: hints, centreY: (key, inset) => hintCentreY(layout, key, st.xylophone, inset) } : null,
     });
-    this.canvas.layer.draw(layout.width, layout.keyHeight, sprites);
+    this.canvas.layer.draw(layout.width, layout.keyHeight, sprites, { nowMs: this.ticker().now(), live: this.ticker().live });
+  }
+
+  /**
+   * The shining key: at the opacity it has now, or, on the display's clock, pulsing in the
+   * worker from where it stands, so that the page runs no frame for it.
+   */
+  private shine(): { key: number; opacity: number; motion: typeof STILL | null } | null {
+    const { shineKey: key, shineClock: clock } = this.state;
+    if (key === null || clock === null) return null;
+    const wave = clock.wave;
+    if (wave === null || !this.ticker().live) return { key, opacity: clock.value, motion: null };
+    const low = clock.lowerBound;
+    const range = clock.upperBound - low;
+    return { key, opacity: low, motion: { ...STILL, wavePeriodMs: wave.periodMs, waveStartMs: wave.startMs, waveFrom: wave.from, waveOpacity: range } };
   }
 
   /** Where the worker's canvas stands: over the keys' row. */

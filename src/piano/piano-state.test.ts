@@ -248,7 +248,7 @@ describe("highlights", () => {
 });
 
 describe("shine", () => {
-  it("runs back and forth between 0.5 and 1.0, 800 ms a way, redrawing every frame", () => {
+  it("runs back and forth between 0.5 and 1.0, 800 ms a way, by the time alone: no frame is stepped, no redraw asked for", () => {
     const t = setup();
     void t.state.changeShineKey(4);
     const seen: number[] = [];
@@ -258,7 +258,8 @@ describe("shine", () => {
       seen.push(t.state.shineClock?.value ?? Number.NaN);
     }
     expect(seen).toEqual([0.75, 1, 0.75, 0.5]);
-    expect(t.updates() - before).toBe(4);
+    expect(t.updates() - before).toBe(0);
+    expect(t.ticker.listenerCount).toBe(0);
   });
 
   it.each([
@@ -382,10 +383,11 @@ describe("start and end", () => {
     });
     expect(seenAtHandover).toEqual({ keys: 0, subscribed: false, clock: null });
     void t.state.changeShineKey(3);
-    expect(t.ticker.listenerCount).toBe(1);
+    const clock = t.state.shineClock!;
+    expect(clock.isAnimating).toBe(true);
     t.state.hostDisconnected();
     expect(t.state.highlightSubscription).toBeNull();
-    expect(t.ticker.listenerCount).toBe(0);
+    expect(clock.isAnimating).toBe(false);
   });
 
   it("at the end hands over null, cancels the subscription and the pending clearing", async () => {

@@ -4,13 +4,13 @@
 // has taken in; the home view model holds it as the keyboard's handle.
 //
 // Positions are logical pixels inside the keyboard's box, x from its left edge. Times are
-// milliseconds: highlights clear on a timer, the shine runs on an AnimationClock of the host's
-// Ticker.
+// milliseconds: highlights clear on a timer, the shine is a TimedClock of the host's Ticker (a
+// start and a speed, read when drawn).
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { LabelMode } from "./label-mode";
 import { TOUCH_PRESS, type KeyHolder, type KeyPress } from "../platform/key-press";
-import { AnimationClock } from "../platform/animation-clock";
+import { TimedClock } from "../platform/timed-clock";
 import type { Listenable, Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import type { Ticker } from "../platform/ticker";
@@ -53,7 +53,7 @@ export interface PianoFields {
   highLightStream?: Listenable<readonly number[]> | null;
   /** How long a highlight stays lit, in ms; 0 or less keeps it lit until the next change. */
   highLightDuration: number;
-  /** The frame clock that drives the shine. */
+  /** The clock the shine runs on. */
   ticker: Ticker;
   /** Starts loading images into the image cache; results are not looked at. */
   imagePreloader?: ((names: readonly string[]) => void) | null;
@@ -91,7 +91,8 @@ export class PState implements ReactiveController, KeyboardHandle {
   highlightSubscription: Subscription | null = null;
   labelMode: LabelMode = LabelMode.CHAR;
   shineKey: number | null = null;
-  shineClock: AnimationClock | null = null;
+  /** The shine's opacity, running back and forth while a key shines; stepped by no frame. */
+  shineClock: TimedClock | null = null;
   /** Keys held by inputs other than fingers (the computer keyboard, a MIDI keyboard, the microphone), by input finger. */
   readonly heldKeys = new Map<string, number>();
   /** A short text per key shown small under its label (the computer key that plays it); null for none. */
@@ -149,11 +150,7 @@ export class PState implements ReactiveController, KeyboardHandle {
     this.fillImgs();
     this.totalWidth = naturalWidth(host.keySizeList, host.gap);
     this.keyLayout = null;
-    const clock = new AnimationClock(host.ticker, {
-      durationMs: SHINE_PERIOD_MS,
-      lowerBound: SHINE_LOW,
-      upperBound: SHINE_HIGH,
-    });
+    const clock = new TimedClock(host.ticker, SHINE_PERIOD_MS, SHINE_LOW, SHINE_HIGH);
     clock.addListener(() => this.redrawKeys());
     this.shineClock = clock;
     if (this.shineKey !== null) this.runShine();
@@ -318,7 +315,7 @@ export class PState implements ReactiveController, KeyboardHandle {
 
   /** Back and forth between 0.5 and 1.0 without end, from where the clock stands. */
   private runShine(): void {
-    this.shineClock?.repeat({ reverse: true, periodMs: SHINE_PERIOD_MS });
+    this.shineClock?.repeat();
   }
 
   /** Names the current instrument's images; the leftmost key is number 8, the rightmost 1. */

@@ -79,6 +79,8 @@ export class Piano extends LitElement implements PianoFields {
   private naturalHeight = "";
   /** How the keys are drawn; chosen as the element first draws. */
   private drawing: KeysDrawing | null = null;
+  /** Stops the wait for the frame at which the shine's pulse is drawn again, while one is asked for. */
+  private pulseWait: (() => void) | null = null;
   /** Where the last drawing put the star. */
   private drawnStar: { readonly key: number | null; readonly inset: boolean } = { key: null, inset: false };
 
@@ -109,6 +111,8 @@ export class Piano extends LitElement implements PianoFields {
     for (const [type, listener] of this.fingerListeners) window.removeEventListener(type, listener, { capture: true });
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
+    this.pulseWait?.();
+    this.pulseWait = null;
     // A canvas handed to the worker keeps its pixels there until its layer is let go.
     queueMicrotask(() => {
       if (!this.isConnected) this.drawing?.release();
@@ -152,6 +156,22 @@ export class Piano extends LitElement implements PianoFields {
 
   protected override updated(): void {
     this.drawing?.drawn(this.renderRoot);
+    this.followPulse();
+  }
+
+  /**
+   * The key elements, and a worker whose time is stepped by hand, draw the shine's pulse again
+   * every frame; a worker on the display's clock pulses it alone.
+   */
+  private followPulse(): void {
+    const pulsing = this.state.shineClock?.isAnimating === true && this.isConnected;
+    if (this.pulseWait !== null || !pulsing || (this.drawing?.onCanvas === true && this.ticker.live)) return;
+    this.pulseWait = this.ticker.onFrame(() => {
+      this.pulseWait?.();
+      this.pulseWait = null;
+      this.redrawKeys();
+      this.followPulse();
+    });
   }
 
   /**
@@ -174,6 +194,7 @@ export class Piano extends LitElement implements PianoFields {
         this.requestUpdate();
       },
       () => this.requestUpdate(),
+      () => this.ticker,
     );
     return drawing;
   }

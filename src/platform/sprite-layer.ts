@@ -45,9 +45,9 @@ export class SpriteLayer {
   }
 
   /** Shows `sprites` (bottom first) on a canvas of the given CSS size. */
-  draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[]): void {
+  draw(cssWidth: number, cssHeight: number, sprites: readonly Sprite[], clock: LayerClock = STILL_CLOCK): void {
     for (const { image, left, top, width, height, opacity, fit, motion } of sprites) this.add(image, left, top, width, height, opacity, fit, motion ?? undefined);
-    this.show(cssWidth, cssHeight);
+    this.show(cssWidth, cssHeight, clock);
   }
 
   /**

@@ -3,7 +3,7 @@
 // frame; a run ends by a timer. Whoever draws it either reads it frame by frame (elements on the
 // page) or hands its run to the sprite worker once (`leg`, `wave`), which moves it on its own.
 //
-// Values run over [0, 1]. As with AnimationClock, a run that is stopped, reset, superseded or
+// Values run over [lowerBound, upperBound] (the runs, `leg` and `wave`, over [0, 1] of it). As with AnimationClock, a run that is stopped, reset, superseded or
 // disposed before its end is cancelled: its promise never settles.
 
 import { Run, type AnimatedValue, type ClockRun } from "./animation-clock";
@@ -20,13 +20,20 @@ export class TimedClock implements AnimatedValue {
   private disposed = false;
   private readonly listeners = new ListenerSet<void>();
 
-  /** `durationMs` is the time of a run over the whole of [0, 1], and of each leg of a repeat. */
+  /** `durationMs` is the time of a run over the whole range, and of each leg of a repeat. */
   constructor(
     private readonly ticker: Ticker,
     readonly durationMs: number,
+    readonly lowerBound = 0,
+    readonly upperBound = 1,
   ) {}
 
   get value(): number {
+    return this.lowerBound + (this.upperBound - this.lowerBound) * this.share;
+  }
+
+  /** Where the value stands in its range, 0 to 1. */
+  private get share(): number {
     const now = this.ticker.now();
     if (this.running !== null) return legValue(this.running, now);
     if (this.waving !== null) return waveValue(this.waving, now);
@@ -47,10 +54,10 @@ export class TimedClock implements AnimatedValue {
     return this.waving;
   }
 
-  /** Runs to 1 from `from` (or from where it stands), at the speed of a whole run; settles at 1. */
+  /** Runs to the top of the range from `from` (0 to 1 of it; else from where it stands), at the speed of a whole run. */
   forward(from?: number): ClockRun {
     if (this.disposed) return cancelledRun();
-    const start = from ?? this.value;
+    const start = from ?? this.share;
     this.stop();
     const lengthMs = this.durationMs * (1 - start);
     if (lengthMs <= 0) {
@@ -76,7 +83,7 @@ export class TimedClock implements AnimatedValue {
   /** Back and forth without end, a leg every `durationMs`, going up from where it stands. */
   repeat(): ClockRun {
     if (this.disposed) return cancelledRun();
-    const from = this.value;
+    const from = this.share;
     this.stop();
     this.waving = { startMs: this.ticker.now(), periodMs: this.durationMs, from };
     return this.begin();
@@ -85,7 +92,7 @@ export class TimedClock implements AnimatedValue {
   /** Stops where it stands; a running run is cancelled. */
   stop(): void {
     if (this.running === null && this.waving === null && this.run === null) return;
-    this.standing = this.value;
+    this.standing = this.share;
     this.running = null;
     this.waving = null;
     this.cancelTimer?.();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../config/config";
+import { moveSprite } from "../platform/motion";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { Box } from "./area-box";
@@ -362,6 +363,33 @@ describe("SSState popouts", () => {
     ticker.advance(16);
     expect(host.updates - before).toBe(2);
     expect(state.isMoving).toBe(false);
+  });
+
+  // What the sprite worker draws: each note where it stood as the step and the pulse started,
+  // moved by its motion, is where the page would draw it at every moment of the step.
+  it.each([0, 90, 200, 250, 333, 399])("moved by their motions, the notes stand %i ms into a step where the page draws them", (ms) => {
+    Config.screenWidth = 700; // 420 wide: the fifth note (at 480, 33 wide) is left out until the step brings it in whole
+    const { state, ticker } = make(song("C4 D4 E4 G4 A4 B6"));
+    ticker.tick(5000);
+    state.enableWaiting(true);
+    ticker.tick(700);
+    void state.forwardNote(400);
+    const start = noteLayers(state);
+    ticker.tick(ms);
+    const [w, h] = [state.areaWidth, state.height];
+    const now = noteLayers(state);
+    expect(now.map((l) => l.key)).toEqual(start.map((l) => l.key));
+    for (const [i, { still, stillOpacity, motion }] of start.entries()) {
+      const at = { left: still.left, top: h - still.bottom - still.height, width: still.width, height: still.height, opacity: stillOpacity };
+      const moved = moveSprite(at, motion, ticker.now(), w, { left: 0, top: 0, width: 0, height: 0, opacity: 0 });
+      const { box, opacity } = now[i]!;
+      const shown = box.width > 0 && box.height > 0 && opacity > 0;
+      expect(moved.width > 0 && moved.height > 0 && moved.opacity > 0).toBe(shown);
+      if (!shown) continue;
+      expect([moved.left, moved.top, moved.width, moved.height, moved.opacity].map((v) => v.toFixed(9))).toEqual(
+        [box.left, h - box.bottom - box.height, box.width, box.height, opacity].map((v) => v.toFixed(9)),
+      );
+    }
   });
 
   it("hands the scroll step and the pulse to a drawing that moves them, as where they start and how fast", () => {
