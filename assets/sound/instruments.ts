@@ -22,7 +22,10 @@ export const instruments: readonly Instrument[] = [
     // The piano's two microphones stood apart (their signals correlate from -0.85 to 0.76 by
     // note), so a sum would comb-filter: one side is kept. 24 kHz keeps the file small and the
     // tone intact up to 11 kHz; the fold to one centred sample costs 3 dB, given back here.
-    cut: { program: 0, name: "Piano", keys: KEY_RANGE, fold: "left", sampleRate: 24000, gainDb: 3 },
+    // FluidR3 fades each piano note in over 8 ms, which delayed its first audible sample by about
+    // 1 ms and kept its first quantum 9-15 dB down; the recordings start with their own hammer,
+    // and without the fade the onset is no steeper than that hammer (bench/sound/attack.ts).
+    cut: { program: 0, name: "Piano", keys: KEY_RANGE, fold: "left", sampleRate: 24000, gainDb: 3, attackSeconds: 0 },
     info: { name: "Tembrel piano", copyright, comment: "Acoustic Grand (GM 0) of FluidR3 GM, keys 48-96, mono 24 kHz" },
   },
   {

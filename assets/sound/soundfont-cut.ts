@@ -23,6 +23,12 @@ export interface InstrumentCut {
   gainDb: number;
   /** Unlooped samples end where they fall this far below their peak, with a short fade. */
   tailDb?: number;
+  /**
+   * The volume envelope's attack, in seconds, replacing the source's: for recordings that carry
+   * their own attack, which a fade-in only delays. 0 is the format's shortest (1 ms, which the
+   * engine spends inside the ramp it gives every new voice over its first render quantum).
+   */
+  attackSeconds?: number;
 }
 
 export interface CutInfo {
@@ -60,6 +66,7 @@ export function cutInstrument(source: BasicSoundBank, cut: InstrumentCut, info: 
       }
       zone.keyRange = { min: Math.max(range.min, cut.keys.min), max: Math.min(range.max, cut.keys.max) };
       zone.setGenerator(GeneratorTypes.pan, null);
+      if (cut.attackSeconds !== undefined) zone.setGenerator(GeneratorTypes.attackVolEnv, null);
       if (!folded.has(zone.sample)) {
         foldAndResample(zone.sample, source, cut, zone);
         folded.add(zone.sample);
@@ -67,12 +74,20 @@ export function cutInstrument(source: BasicSoundBank, cut: InstrumentCut, info: 
     }
   }
   bank.removeUnusedElements();
+  if (cut.attackSeconds !== undefined) {
+    for (const instrument of bank.instruments) instrument.globalZone.setGenerator(GeneratorTypes.attackVolEnv, attackTimecents(cut.attackSeconds));
+  }
 
   bank.soundBankInfo.name = info.name;
   bank.soundBankInfo.copyright = info.copyright;
   bank.soundBankInfo.comment = info.comment;
   bank.soundBankInfo.creationDate = CREATION_DATE;
   return bank.writeSF2({ software: "Tembrel assets/sound", writeDefaultModulators: true, writeExtendedLimits: true });
+}
+
+/** Seconds as the format's timecents, no shorter than its shortest (-12000, about 1 ms). */
+function attackTimecents(seconds: number): number {
+  return seconds > 0 ? Math.max(-12000, Math.round(1200 * Math.log2(seconds))) : -12000;
 }
 
 /** FluidR3 marks its stereo halves as mono samples and pairs them only by "(L)"/"(R)" names. */

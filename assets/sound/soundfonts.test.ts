@@ -7,6 +7,7 @@ import { Note } from "../../src/songs/note";
 import { recordingEngine } from "../../src/test-support/recording-engine";
 import { keyToMidi } from "../../src/sound/sound-util";
 import { KEY_RANGE } from "./instruments";
+import { GeneratorTypes } from "spessasynth_core";
 import { loadBank, peak, renderNotes, ringSeconds, toDb, type Stereo } from "./render";
 
 const dir = new URL("../../public/assets/sounds/", import.meta.url);
@@ -109,6 +110,29 @@ describe("what the sound engine plays", () => {
     }
     // cents off the label; half a semitone is off key (this method's own error is under 40)
     expect(heard.filter((h) => Math.abs(h.tapped) >= 50 || Math.abs(h.song) >= 50)).toEqual([]);
+  });
+});
+
+describe("the piano's attack", () => {
+  const QUANTUM = 128; // the engine renders and starts voices in quanta of 128 frames
+  /** The piano with no volume attack at all: a note at full level from its first quantum. */
+  const bank = loadBank(piano);
+  for (const instrument of bank.instruments) {
+    instrument.globalZone.setGenerator(GeneratorTypes.attackVolEnv, -12000);
+    for (const zone of instrument.zones) zone.setGenerator(GeneratorTypes.attackVolEnv, null);
+  }
+  const unfaded = new Uint8Array(bank.writeSF2({ writeDefaultModulators: true, writeExtendedLimits: true }));
+  const largestStep = (audio: Stereo, from: number, to: number) => {
+    let step = 0;
+    for (let i = from; i < to; i++) step = Math.max(step, Math.abs(audio.left[i]! - audio.left[i - 1]!));
+    return step;
+  };
+
+  it.each(Array.from({ length: 8 }, (_, key) => keyToMidi(key)))("sounds note %i at its full level from the end of its first quantum", async (midi) => {
+    const [shipped, full] = [await note(piano, midi, 0.06), await note(unfaded, midi, 0.06)];
+    expect(toDb(peak(shipped, QUANTUM, 2 * QUANTUM) / peak(full, QUANTUM, 2 * QUANTUM))).toBeGreaterThan(-0.5);
+    // no click: the start is no steeper than the recording's own hammer in the 50 ms after it
+    expect(largestStep(shipped, 1, QUANTUM)).toBeLessThan(largestStep(shipped, 2 * QUANTUM, 2400));
   });
 });
 

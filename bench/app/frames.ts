@@ -25,6 +25,11 @@ const MAX_MOVES_IN_FLIGHT = 4;
 /** A frame counts as missed when it took longer than one 60 Hz frame, with room for timer jitter. */
 const FRAME_MS = 1000 / 60;
 const MISSED_FRAME_MS = FRAME_MS * 1.2;
+/** The frames of a run the display missed: those that took longer than one 60 Hz frame. */
+export function missedFrames(deltas: readonly number[]): number {
+  return deltas.filter((x) => x > MISSED_FRAME_MS).length;
+}
+
 /** Page age after which the renderer's start-up memory reclaim has run (see outlastRendererStart). */
 const RENDERER_RECLAIM_MS = 12_000;
 

@@ -65,6 +65,8 @@ export interface TouchRecord {
   keyboardListenerMs: number | null;
   /** The synthesizer's noteOn call, if the touch sounded. */
   noteOnAt: number | null;
+  /** The call's return: the note's message has left the main thread for the audio worklet. */
+  noteSentAt: number | null;
   note: number | null;
   /** The render clock at the call: the first frame of the next render block. */
   renderFrameAtCall: number | null;
@@ -84,6 +86,8 @@ export interface Onset {
 
 export interface PageProbe {
   vm(): AppVM | null;
+  /** The app's sound engine, or the reference page's. */
+  sound(): SoundLike | null;
   mainView(): HTMLElement | null;
   touches: TouchRecord[];
   onsets: Onset[];
@@ -129,6 +133,7 @@ export function installPageProbe(audioProbePath: string): void {
 
   const probe: PageProbe = {
     vm: () => homeView()?.vm ?? null,
+    sound: () => probe.vm()?.deps.sound ?? (window as unknown as { __tbReferenceSound?: SoundLike }).__tbReferenceSound ?? null,
     mainView: () => deep(homeView()?.shadowRoot, "tembrel-main-view"),
     touches,
     onsets: [],
@@ -154,10 +159,9 @@ export function installPageProbe(audioProbePath: string): void {
       }
     },
     async installTap(listenOnChannel1: boolean) {
-      const vm = probe.vm();
-      const sound = vm?.deps.sound;
+      const sound = probe.sound();
       const lib = sound?.synth?.engine;
-      if (!vm || !sound || !lib || !sound.synth) throw new Error("the synthesizer is not ready");
+      if (!sound || !lib || !sound.synth) throw new Error("the synthesizer is not ready");
       const context = sound.synth.output.context();
       probe.sampleRate = context.sampleRate;
       const node = new AudioWorkletNode(context, "tembrel-bench-tap", { numberOfInputs: 1, numberOfOutputs: 1 });
@@ -174,7 +178,8 @@ export function installPageProbe(audioProbePath: string): void {
       let songNote = false;
       const playPitch = sound.playPitch.bind(sound);
       sound.playPitch = (note: unknown) => {
-        songNote = listenOnChannel1;
+        // a song's own note; a touch's (the awaited note in follow mode) stays on channel 0
+        songNote = listenOnChannel1 && current === null;
         try {
           return playPitch(note);
         } finally {
@@ -184,10 +189,16 @@ export function installPageProbe(audioProbePath: string): void {
       const noteOn = lib.noteOn.bind(lib);
       lib.noteOn = (channel, note, velocity, options) => {
         if (songNote) return noteOn(1, note, velocity, options);
-        if (current !== null && current.noteOnAt === null) {
-          current.noteOnAt = performance.now();
-          current.note = note;
-          current.renderFrameAtCall = context.currentTime * context.sampleRate;
+        const touch = current;
+        if (touch !== null && touch.noteOnAt === null) {
+          touch.noteOnAt = performance.now();
+          touch.note = note;
+          touch.renderFrameAtCall = context.currentTime * context.sampleRate;
+          try {
+            return noteOn(channel, note, velocity, options);
+          } finally {
+            touch.noteSentAt = performance.now();
+          }
         }
         return noteOn(channel, note, velocity, options);
       };
@@ -213,6 +224,7 @@ export function installPageProbe(audioProbePath: string): void {
         handlerEnd: Number.NaN,
         keyboardListenerMs: null,
         noteOnAt: null,
+        noteSentAt: null,
         note: null,
         renderFrameAtCall: null,
         outputFrameAtCall: null,
@@ -255,7 +267,8 @@ export function installPageProbe(audioProbePath: string): void {
   AudioWorklet.prototype.addModule = async function (this: AudioWorklet, url: string | URL, options?: WorkletOptions) {
     if (!probed.has(this)) {
       probed.add(this);
-      await addModule.call(this, new URL(audioProbePath, document.baseURI).href);
+      // from the server's root, where the app is: the reference page lives in a folder below it
+      await addModule.call(this, new URL(audioProbePath, location.origin + "/").href);
     }
     return addModule.call(this, url, options);
   };

@@ -3,11 +3,15 @@
 // figures and writes them to bench/out/app-<name>.json.
 //
 //   npx tsx bench/app/run.ts touch|frames|start|memory|all [options]
-//     --trials N       touches per condition (touch; default 150)
+//     --blocks N       touch: blocks of touches per page and condition, app and reference in turn (default 4)
+//     --trials N       touch: touches per block (default 20)
+//     --states LIST    touch: only these states, comma-separated (idle,popouts,listen,follow)
 //     --seconds N      length of the frames run (default 20)
 //     --cpu N          CPU throttling of the frames run (default 4)
 //     --pause-animations  frames: pause the vector animations (a diagnosis of what else costs)
 //     --blank-page     frames: the same fingers on a page that draws nothing (the floor under the app)
+//     --pairs N        frames: N pairs of runs, the app and the blank page in turn (frame-pairs.ts)
+//     --burn N         frames with --pairs: N threads of the bench spinning throughout (a loaded machine)
 //     --runs N         cold and warm starts each (start; default 5)
 //     --songs N        songs played back to back (memory; default 200)
 //     --bypass-csp     let the page ignore the server's content policy
@@ -25,10 +29,13 @@
 import "./gc-log-setup";
 import { rmSync } from "node:fs";
 import { addAudioProbe, buildApp, launchBrowser, machineLine, startServer, tempDir, writeFigures, type BenchOptions } from "./harness";
+import { printFramePairs, runFramePairs } from "./frame-pairs";
 import { printFrames, runBlankFrames, runFrames } from "./frames";
 import { printMemory, runMemory, writeTestCatalogue } from "./memory";
 import { printStart, runStart } from "./start";
-import { printTouch, runTouch } from "./touch";
+import { addReferencePage } from "./reference-page/build";
+import { runTouch } from "./touch";
+import { printTouch } from "./touch-report";
 
 const benches = ["touch", "frames", "start", "memory"] as const;
 type BenchName = (typeof benches)[number];
@@ -71,11 +78,20 @@ try {
     const server = await startServer(dist, catalogue?.path);
     try {
       if (name === "touch") {
-        const result = await runTouch(browser, server.url, options, option("trials", 150));
+        await addReferencePage(dist);
+        const states = textOption("states")?.split(",");
+        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states);
         printTouch(result);
         writeFigures("touch", { machine: machineLine(browser), ...result });
       } else if (name === "frames") {
         const seconds = option("seconds", 20);
+        if (process.argv.includes("--pairs")) {
+          const burn = process.argv.includes("--burn") ? option("burn", 1) : 0;
+          const result = await runFramePairs(browser, server.url, options, option("pairs", 10), seconds, option("cpu", 4), burn);
+          printFramePairs(result);
+          writeFigures("frame-pairs", { machine: machineLine(browser), ...result });
+          continue;
+        }
         const result = process.argv.includes("--blank-page")
           ? await runBlankFrames(browser, server.url, options, seconds, option("cpu", 4))
           : await runFrames(browser, server.url, options, seconds, option("cpu", 4), process.argv.includes("--pause-animations"));

@@ -1,103 +1,103 @@
-// Touch to note: a CDP touch on a random key, through the keyboard's handler and the sound
-// engine, to the synthesizer's noteOn message on the audio thread and the first sample above
-// -60 dBFS on its output. Idle (a song chosen and stopped, so each touch also pops a note out of
-// the staff) and during listen mode (the fastest song, repeating), CPU throttled 1× and 4×.
+// Touch to note, from the finger: a CDP touch on a key, timed from its dispatch (Node's clock,
+// brought onto the page's) and from the event's own time stamp, through the wait before the
+// first listener and the keyboard's handler, to the note's message leaving the main thread for
+// the synthesizer's worklet, and to the first sample above -60 dBFS on its output.
 //
-// The audio figures count context frames from the render clock at the noteOn call, so they are
-// audio time beyond the touch's own handling; the output clock's figure adds the device's
-// buffering. Song notes are moved to channel 1 of the same synthesizer (same worklet, messages
-// and voices), so the tap on channel 0 hears the touched notes alone.
+// Four states of the app, each beside a still reference page (eight keys that never move, the
+// same sound engine and synthesizer; reference-page/), in alternating blocks of touches at the
+// same pace, at 1× and 4× CPU:
+// - idle: free play with nothing moving (the last touch's popout has ended);
+// - popouts: free play with touches 0.4-0.7 s apart, so a popout is always rising;
+// - listen: listen mode on the fastest song, repeating (its notes go to channel 1);
+// - follow: follow mode on the longest song, each touch on the shining, awaited key.
+// While the reference page is touched the app's page is frozen, so it loads the machine only
+// while it is itself measured.
 //
-// A blank page with the same two listeners, still and with 2 ms of work a frame, shows what the
-// browser itself takes from the CDP touch to the first listener.
+// Before each touch channel 0 is silenced and its level meter waits for silence; the touch lands
+// at a random moment of the render bursts.
 
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchUp, type Point } from "./app-control";
-import {
-  addNameShim,
-  fixed,
-  openReadyApp,
-  PHONE,
-  repositoryRoot,
-  sleep,
-  summarize,
-  throttle,
-  type BenchOptions,
-  type Summary,
-} from "./harness";
+import { newAppContext, openReadyApp, repositoryRoot, sleep, throttle, waitInPage, type BenchOptions } from "./harness";
 import type { Onset, TouchRecord } from "./page-probe";
+import { REFERENCE_PAGE_PATH } from "./reference-page/build";
+
+export const STATES = [
+  { name: "idle", label: "idle free play, nothing moving", gapMs: [1300, 1700] },
+  { name: "popouts", label: "free play, popouts rising (0.4-0.7 s apart)", gapMs: [400, 700] },
+  { name: "listen", label: "listen mode", gapMs: [400, 700] },
+  { name: "follow", label: "follow mode, the awaited key shining", gapMs: [400, 700] },
+] as const;
+export type StateName = (typeof STATES)[number]["name"];
+export const CPU_RATES = [1, 4] as const;
 
 export interface TouchTrial {
   key: number;
-  /** Event time stamp → first listener. */
-  queueMs: number;
-  /** First → last pointerdown listener: the keyboard's handler with the redraws it asked for. */
-  handlerMs: number;
-  /** The keyboard's pointerdown listener alone. */
+  /** CDP dispatch (the command sent) → the event's time stamp. */
+  dispatchToStampMs: number;
+  /** Event time stamp → first pointerdown listener: the wait before the handler. */
+  waitMs: number;
+  /** First listener → the note's message sent. */
+  handlerToSentMs: number;
+  /** The keyboard's own pointerdown listener (the app's page only). */
   keyboardMs: number;
-  /** Event time stamp → noteOn call. */
-  toCallMs: number;
-  /** Call → the processor takes the message, in audio time (render clock). */
-  callToMessageMs: number;
-  /** Event time stamp → the processor takes the message, on the wall clock (1 ms steps). */
-  touchToMessageWallMs: number;
-  /** Call → first sample, render clock. */
+  /** Event time stamp → the note's message sent: leaving the main thread. */
+  stampToSentMs: number;
+  /** CDP dispatch → the note's message sent. */
+  dispatchToSentMs: number;
+  /** The noteOn call → first sample, on the render clock. */
   callToSampleMs: number;
-  /** Call → first sample, output clock (adds the device's buffer). */
-  callToSampleOutputMs: number;
-  /** Event time stamp → first sample: main-thread time plus render-clock audio time. */
-  touchToSampleMs: number;
+  /** Event time stamp → first sample (main-thread time to the call plus render-clock time). */
+  stampToSampleMs: number;
+  /** CDP dispatch → first sample. */
+  dispatchToSampleMs: number;
 }
 
-export interface TouchCondition {
-  listen: boolean;
-  cpu: number;
+export interface TouchBlock {
+  page: "app" | "reference";
   trials: TouchTrial[];
-  /** Touches that sounded no note: the song had just lit that key, so it fired no key event. */
+  /** Touches that sounded no note (in listen mode: the song had just lit that key). */
   unsounded: number;
   /** Touches whose note was sent but never heard. */
   unheard: number;
+  /** Between one touch's dispatch and the next's, ms. */
+  gaps: number[];
 }
 
-export interface ReferenceRow {
-  frameWorkMs: number;
-  queueMs: Summary;
+export interface TouchCondition {
+  state: StateName;
+  cpu: number;
+  blocks: TouchBlock[];
 }
 
 const ALL_SOUND_OFF = 120;
+const TOUCH_HELD_MS = 30;
 
-export async function runTouch(browser: Browser, url: string, options: BenchOptions, trialsPerCondition: number) {
-  const reference = await referencePage(browser, Math.min(trialsPerCondition, 40));
-  const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => isolate(page, url));
-  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("the page is not cross-origin isolated");
-  await page.evaluate(() => window.__tb.installTap(true));
-  const fastest = songsByPace(join(repositoryRoot, "catalogue"))[0]!;
-  const sampleRate = await page.evaluate(() => window.__tb.sampleRate);
-  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+/** A page under touch: the app or the reference, with what it takes to time touches on it. */
+interface Target {
+  kind: "app" | "reference";
+  page: Page;
+  cdp: CDPSession;
+  keys: Point[];
+  sampleRate: number;
+  timeOrigin: number;
+  /** The page's epoch clock minus Node's, ms. */
+  clockOffset: number;
+}
 
-  const conditions: TouchCondition[] = [];
-  for (const listen of [false, true]) {
-    await listenTo(page, fastest.id, true);
-    if (!listen) await stopListening(page);
-    const keys = await keyCentres(page);
-    if (keys.length !== 8) throw new Error(`expected 8 keys, found ${keys.length}`);
-    for (const cpu of [1, 4]) {
-      await throttle(cdp, cpu);
-      const condition: TouchCondition = { listen, cpu, trials: [], unsounded: 0, unheard: 0 };
-      for (let i = 0; i < trialsPerCondition; i++) {
-        const outcome = await oneTouch(page, cdp, keys, sampleRate, timeOrigin);
-        if (outcome === "unsounded") condition.unsounded++;
-        else if (outcome === "unheard") condition.unheard++;
-        else condition.trials.push(outcome);
-      }
-      conditions.push(condition);
-    }
-    await throttle(cdp, 1);
-    await stopListening(page);
+const nodeNow = (): number => performance.timeOrigin + performance.now();
+
+/** The page's epoch clock against Node's, from the quickest of a few round trips. */
+async function clockOffset(page: Page): Promise<number> {
+  let best = { rtt: Infinity, offset: 0 };
+  for (let i = 0; i < 9; i++) {
+    const before = nodeNow();
+    const pageNow = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const after = nodeNow();
+    if (after - before < best.rtt) best = { rtt: after - before, offset: pageNow - (before + after) / 2 };
   }
-  await context.close();
-  return { song: fastest, sampleRate, conditions, reference, pageErrors: errors };
+  return best.offset;
 }
 
 /**
@@ -111,23 +111,126 @@ async function isolate(page: Page, url: string): Promise<void> {
   });
 }
 
-/** Silences channel 0, touches a random key at a random moment, and reads what the probe saw. */
-async function oneTouch(
-  page: Page,
-  cdp: CDPSession,
-  keys: readonly Point[],
-  sampleRate: number,
-  timeOrigin: number,
-): Promise<TouchTrial | "unsounded" | "unheard"> {
-  await page.evaluate((cc) => window.__tb.vm()!.deps.sound.synth!.engine!.controllerChange(0, cc, 0), ALL_SOUND_OFF);
-  const deadline = Date.now() + 2000;
+async function asTarget(kind: Target["kind"], page: Page, cdp: CDPSession): Promise<Target> {
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error(`the ${kind} page is not cross-origin isolated`);
+  await page.evaluate(() => window.__tb.installTap(true));
+  const keys = kind === "app" ? await keyCentres(page) : await referenceKeys(page);
+  if (keys.length !== 8) throw new Error(`expected 8 keys on the ${kind} page, found ${keys.length}`);
+  return {
+    kind,
+    page,
+    cdp,
+    keys,
+    sampleRate: await page.evaluate(() => window.__tb.sampleRate),
+    timeOrigin: await page.evaluate(() => performance.timeOrigin),
+    clockOffset: await clockOffset(page),
+  };
+}
+
+function referenceKeys(page: Page): Promise<Point[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".key")].map((key) => {
+      const r = key.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }),
+  );
+}
+
+async function openReference(browser: Browser, url: string, options: BenchOptions): Promise<Target> {
+  const context = await newAppContext(browser, options, false);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const address = new URL(REFERENCE_PAGE_PATH, url).href;
+  await isolate(page, address);
+  await page.goto(address);
+  await waitInPage(page, () => {
+    const synth = window.__tb.sound()?.synth as { engine: { soundBankManager: { soundBankList: unknown[] } } | null } | null | undefined;
+    return (synth?.engine?.soundBankManager.soundBankList.length ?? 0) > 0;
+  });
+  return asTarget("reference", page, cdp);
+}
+
+/** Puts the app in `state`; the states are set up in the order of STATES. */
+async function enterState(page: Page, state: StateName, songs: { fastest: number; longest: number }): Promise<void> {
+  if (state === "idle" || state === "popouts") {
+    await listenTo(page, songs.fastest, true);
+    await stopListening(page);
+  } else if (state === "listen") {
+    await listenTo(page, songs.fastest, true);
+  } else {
+    await listenTo(page, songs.longest, false);
+    await stopListening(page);
+    await page.evaluate(() => (window.__tb.vm() as unknown as { changeMode(isListen: boolean): void }).changeMode(false));
+  }
+}
+
+/** The app's view model as follow mode reads and drives it here. */
+interface FollowVM {
+  vs: { forceStart: boolean; mode: { name: string }; showTimeout: boolean };
+  learnIndex: number;
+  notes: { toKeyboard(): number; toStaffPosition(): number }[] | null;
+  keyboardState: { shineKey: number | null; pressed: boolean[]; changeShineKey(key: number | null): Promise<void> };
+  smartStaffHandler: { isAnimationBusy(): boolean; popouts: unknown[] } | null;
+  startLearn(): void;
+}
+
+/**
+ * Silences channel 0 and waits until its meter hears silence; on the idle app, until no popout
+ * is left; in follow mode (the lesson restarted if it has ended), until the countdown is over,
+ * the staff has stepped on and no key is lit (a lit key takes no touch).
+ */
+async function settle(target: Target, state: StateName): Promise<void> {
+  const { page } = target;
+  if (target.kind === "app" && state === "follow") {
+    await page.evaluate(() => {
+      const vm = window.__tb.vm() as unknown as FollowVM;
+      if (!vm.vs.forceStart || vm.vs.mode.name !== "FELLOW" || vm.learnIndex >= (vm.notes?.length ?? 0)) vm.startLearn();
+    });
+  }
+  await page.evaluate((cc) => window.__tb.sound()!.synth!.engine!.controllerChange(0, cc, 0), ALL_SOUND_OFF);
+  const deadline = Date.now() + 5000;
   while ((await page.evaluate(() => window.__tb.audioState())).silentBlocks < 8 && Date.now() < deadline) await sleep(5);
-  await sleep(Math.random() * 15);
+  if (target.kind !== "app" || state === "popouts" || state === "listen") return;
+  const busy =
+    state === "idle"
+      ? () => (window.__tb.vm()?.smartStaffHandler?.popouts.length ?? 0) > 0
+      : () => {
+          const vm = window.__tb.vm() as unknown as FollowVM;
+          return vm.vs.showTimeout || vm.keyboardState.pressed.some(Boolean) || (vm.smartStaffHandler?.isAnimationBusy() ?? false);
+        };
+  while ((await page.evaluate(busy)) && Date.now() < deadline) await sleep(20);
+}
+
+/**
+ * The key to touch: in follow mode the awaited one, made to shine as the tips button does when
+ * it turns the tips on (a press stops the shine), else any.
+ */
+async function nextKey(target: Target, state: StateName): Promise<number> {
+  if (target.kind !== "app" || state !== "follow") return Math.floor(Math.random() * target.keys.length);
+  return target.page.evaluate(() => {
+    const vm = window.__tb.vm() as unknown as FollowVM;
+    const awaited = vm.notes![vm.learnIndex]!;
+    if (vm.keyboardState.shineKey !== awaited.toStaffPosition()) void vm.keyboardState.changeShineKey(awaited.toStaffPosition());
+    return awaited.toKeyboard();
+  });
+}
+
+/** How long the awaited key shines before the touch, at least. */
+const SHINE_BEFORE_TOUCH_MS = 200;
+
+/** One touch at `at` (Node's clock) or once the page is ready for it, and what the probe saw of it. */
+async function oneTouch(target: Target, state: StateName, at: number) {
+  const { page, cdp, keys } = target;
+  await settle(target, state);
+  const key = await nextKey(target, state);
+  if (target.kind === "app" && state === "follow") at = Math.max(at, nodeNow() + SHINE_BEFORE_TOUCH_MS);
   const before = await page.evaluate(() => ({ touches: window.__tb.touches.length, onsets: window.__tb.onsets.length, missed: window.__tb.missed }));
-  const key = Math.floor(Math.random() * keys.length);
-  const at = keys[key]!;
-  await touchDown(cdp, [{ id: 1, x: at.x, y: at.y }]);
-  await sleep(30);
+  const wait = at - nodeNow();
+  if (wait > 0) await sleep(wait);
+  const point = keys[key]!;
+  const dispatchedAt = nodeNow();
+  await touchDown(cdp, [{ id: 1, x: point.x, y: point.y }]);
+  await sleep(TOUCH_HELD_MS);
   await touchUp(cdp);
   const { touch, onset } = await page.evaluate(async (before) => {
     const tb = window.__tb;
@@ -140,75 +243,89 @@ async function oneTouch(
     while (!settled() && performance.now() < end) await new Promise((r) => setTimeout(r, 5));
     return { touch: tb.touches[before.touches] ?? null, onset: tb.onsets[before.onsets] ?? null };
   }, before);
-  const t: TouchRecord | null = touch;
-  const o: Onset | null = onset;
-  if (!t || t.noteOnAt === null || t.renderFrameAtCall === null) return "unsounded";
+  return { dispatchedAt, outcome: measured(target, key, dispatchedAt, touch, onset) };
+}
+
+function measured(target: Target, key: number, dispatchedAt: number, t: TouchRecord | null, o: Onset | null): TouchTrial | "unsounded" | "unheard" {
+  if (!t || t.noteOnAt === null || t.noteSentAt === null || t.renderFrameAtCall === null) return "unsounded";
   if (!o) return "unheard";
-  const ms = (frames: number) => (frames / sampleRate) * 1000;
-  const callToSampleMs = ms(o.onsetFrame - t.renderFrameAtCall);
+  const dispatch = dispatchedAt + target.clockOffset - target.timeOrigin; // on the page's clock
+  const callToSampleMs = ((o.onsetFrame - t.renderFrameAtCall) / target.sampleRate) * 1000;
   return {
     key,
-    queueMs: t.handlerStart - t.eventAt,
-    handlerMs: t.handlerEnd - t.handlerStart,
+    dispatchToStampMs: t.eventAt - dispatch,
+    waitMs: t.handlerStart - t.eventAt,
+    handlerToSentMs: t.noteSentAt - t.handlerStart,
     keyboardMs: t.keyboardListenerMs ?? Number.NaN,
-    toCallMs: t.noteOnAt - t.eventAt,
-    callToMessageMs: ms(o.messageFrame - t.renderFrameAtCall),
-    touchToMessageWallMs: o.messageMs - (timeOrigin + t.eventAt),
+    stampToSentMs: t.noteSentAt - t.eventAt,
+    dispatchToSentMs: t.noteSentAt - dispatch,
     callToSampleMs,
-    callToSampleOutputMs: t.outputFrameAtCall === null ? Number.NaN : ms(o.onsetFrame - t.outputFrameAtCall),
-    touchToSampleMs: t.noteOnAt - t.eventAt + callToSampleMs,
+    stampToSampleMs: t.noteOnAt - t.eventAt + callToSampleMs,
+    dispatchToSampleMs: t.noteOnAt - dispatch + callToSampleMs,
   };
 }
 
-/** Event time stamp → first listener on a blank page, still and with `frameWorkMs` of work each frame. */
-async function referencePage(browser: Browser, touches: number): Promise<ReferenceRow[]> {
-  const rows: ReferenceRow[] = [];
-  for (const frameWorkMs of [0, 2]) {
-    const context = await browser.newContext(PHONE);
-    await addNameShim(context);
-    const page = await context.newPage();
-    await page.setContent(`<div style="position:fixed;inset:0;touch-action:none"></div>`);
-    await page.evaluate((work) => {
-      const w = window as unknown as { queues: number[] };
-      w.queues = [];
-      addEventListener("pointerdown", (e) => w.queues.push(performance.now() - e.timeStamp), true);
-      if (work <= 0) return;
-      const frame = () => {
-        const end = performance.now() + work;
-        while (performance.now() < end);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    }, frameWorkMs);
-    const cdp = await context.newCDPSession(page);
-    for (let i = 0; i < touches; i++) {
-      await touchDown(cdp, [{ id: 1, x: 200, y: 200 }]);
-      await sleep(30);
-      await touchUp(cdp);
-      await sleep(40 + Math.random() * 30);
-    }
-    const queues = await page.evaluate(() => (window as unknown as { queues: number[] }).queues);
-    rows.push({ frameWorkMs, queueMs: summarize(queues) });
-    await context.close();
+/**
+ * A block of touches, each a random gap of the state's range after the last or as soon as the
+ * page is ready for it; the reference's block repeats the app's block's gaps, `paceOf`.
+ */
+async function runBlock(target: Target, state: (typeof STATES)[number], touches: number, paceOf?: TouchBlock): Promise<TouchBlock> {
+  const block: TouchBlock = { page: target.kind, trials: [], unsounded: 0, unheard: 0, gaps: [] };
+  target.clockOffset = await clockOffset(target.page);
+  const [low, high] = state.gapMs;
+  let at = nodeNow() + 300;
+  let last: number | null = null;
+  for (let i = 0; i < touches; i++) {
+    const { dispatchedAt, outcome } = await oneTouch(target, state.name, at);
+    if (last !== null) block.gaps.push(dispatchedAt - last);
+    last = dispatchedAt;
+    if (outcome === "unsounded") block.unsounded++;
+    else if (outcome === "unheard") block.unheard++;
+    else block.trials.push(outcome);
+    const gap = paceOf?.gaps[i] ?? low + Math.random() * (high - low);
+    at = Math.max(dispatchedAt + gap, nodeNow() + 80);
   }
-  return rows;
+  return block;
 }
 
-export function printTouch(result: Awaited<ReturnType<typeof runTouch>>): void {
-  const cell = (s: Summary) => `${fixed(s.median)} / ${fixed(s.p99)} / ${fixed(s.max)}`;
-  console.log(`Touch to note — listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s), context at ${result.sampleRate} Hz`);
-  console.log("median / p99 / max, ms; \"call\" is the synthesizer's noteOn call inside the handler");
-  console.log("");
-  console.log("| condition | CPU | touches | touch → handler | keyboard's listener | handler with its redraws | touch → call | call → audio thread | touch → audio thread (wall clock, 1 ms steps) | call → first sample | call → first sample, output clock | touch → first sample |");
-  console.log("|---|---|---|---|---|---|---|---|---|---|---|---|");
-  for (const c of result.conditions) {
-    const col = (f: (t: TouchTrial) => number) => cell(summarize(c.trials.map(f)));
-    const lost = [c.unsounded ? `${c.unsounded} on a lit key` : "", c.unheard ? `${c.unheard} unheard` : ""].filter(Boolean).join(", ");
-    console.log(
-      `| ${c.listen ? "listen mode" : "idle"} + popouts | ${c.cpu}× | ${c.trials.length}${lost ? ` (+${lost})` : ""} | ${col((t) => t.queueMs)} | ${col((t) => t.keyboardMs)} | ${col((t) => t.handlerMs)} | ${col((t) => t.toCallMs)} | ${col((t) => t.callToMessageMs)} | ${col((t) => t.touchToMessageWallMs)} | ${col((t) => t.callToSampleMs)} | ${col((t) => t.callToSampleOutputMs)} | ${col((t) => t.touchToSampleMs)} |`,
-    );
+/** Freezes a page (no tasks, frames or timers) while the other one is measured, or thaws it. */
+async function freeze(cdp: CDPSession, frozen: boolean): Promise<void> {
+  await cdp.send("Page.setWebLifecycleState", { state: frozen ? "frozen" : "active" });
+}
+
+export async function runTouch(browser: Browser, url: string, options: BenchOptions, blocks: number, touchesPerBlock: number, only?: readonly string[]) {
+  const reference = await openReference(browser, url, options);
+  const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => isolate(page, url));
+  const app = await asTarget("app", page, cdp);
+  const byPace = songsByPace(join(repositoryRoot, "catalogue"));
+  const fastest = byPace[0]!;
+  const longest = [...byPace].sort((a, b) => b.seconds - a.seconds)[0]!;
+
+  const conditions: TouchCondition[] = [];
+  for (const state of STATES) {
+    if (only && !only.includes(state.name)) continue;
+    await enterState(page, state.name, { fastest: fastest.id, longest: longest.id });
+    for (const cpu of CPU_RATES) {
+      await throttle(app.cdp, cpu);
+      await throttle(reference.cdp, cpu);
+      const condition: TouchCondition = { state: state.name, cpu, blocks: [] };
+      for (let b = 0; b < blocks; b++) {
+        const appBlock = await runBlock(app, state, touchesPerBlock);
+        condition.blocks.push(appBlock);
+        await freeze(app.cdp, true);
+        try {
+          condition.blocks.push(await runBlock(reference, state, touchesPerBlock, appBlock));
+        } finally {
+          await freeze(app.cdp, false);
+        }
+      }
+      conditions.push(condition);
+      await throttle(app.cdp, 1);
+      await throttle(reference.cdp, 1);
+    }
   }
-  console.log("");
-  console.log("The browser's own touch → first listener, blank page (median / p99 / max, ms):");
-  for (const r of result.reference) console.log(`- ${r.frameWorkMs === 0 ? "still" : `${r.frameWorkMs} ms of work each frame`}: ${cell(r.queueMs)}`);
+  await stopListening(page);
+  await context.close();
+  await reference.page.context().close();
+  return { songs: { fastest, longest }, sampleRate: app.sampleRate, blocks, touchesPerBlock, conditions, pageErrors: errors };
 }
