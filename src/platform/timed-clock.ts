@@ -32,6 +32,16 @@ export class TimedClock implements AnimatedValue {
     return this.lowerBound + (this.upperBound - this.lowerBound) * this.share;
   }
 
+  /** The value mapped linearly so that the range's bottom gives `from` and its top `to`. */
+  mapped(from: number, to: number): AnimatedValue {
+    const clock = this;
+    return {
+      get value() {
+        return from + (to - from) * clock.share;
+      },
+    };
+  }
+
   /** Where the value stands in its range, 0 to 1. */
   private get share(): number {
     const now = this.ticker.now();

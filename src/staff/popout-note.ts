@@ -27,6 +27,9 @@ export interface PopoutPlacement extends PlacedBox {
   opacity: number;
 }
 
+/** The popouts' pictures, taken in turn. */
+export const POPOUT_IMAGES = ["img/notas2.png", "img/notas3.png", "img/notas4.png", "img/notas5.png", "img/notas6.png", "img/notas7.png", "img/notas8.png"] as const;
+
 const RUN_MS = 1000;
 /** Below this share of the run the note stands still at full opacity. */
 const STILL_UNTIL = 0.2;

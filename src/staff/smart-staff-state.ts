@@ -1,12 +1,9 @@
 // The smart staff's state: the song's notes laid out on the staff, the one-note scroll, the
 // waiting pulse of the current note and the popping notes.
 //
-// Units: logical pixels, measured from the bottom-left corner of the staff area (x to the
-// right, y upwards); times in milliseconds. The area is `height` high and, unless the screen
-// gives it a width, 0.6 of the screen width wide. The current note stands at the left edge at
-// double size; up to nine more follow at `noteSpacing`, each at the height of its pitch letter;
-// a following note is drawn whole or not at all, so no cut piece of one shows at the right end. One scroll step moves every note
-// left by one spacing while the current note fades out and rises by 1.5 spacings.
+// Units: logical pixels from the bottom-left corner of the staff area (x to the right, y
+// upwards); times in milliseconds. The area is `height` high and, unless the screen gives it a
+// width, 0.6 of the screen width wide. Where the notes stand is note-layers.ts's.
 //
 // A step that is stopped, reset or released before it ends is cancelled: its `forwardNote`
 // never settles, so whoever waits for it simply never goes on.
@@ -22,7 +19,7 @@ import type { AnimatedValue, ClockRun } from "../platform/animation-clock";
 import { TimedClock } from "../platform/timed-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { MAX_VISIBLE_NOTES, noteLayers, type NoteLayer } from "./note-layers";
-import { PopoutNote } from "./popout-note";
+import { POPOUT_IMAGES, PopoutNote } from "./popout-note";
 
 export { MAX_VISIBLE_NOTES } from "./note-layers";
 
@@ -63,16 +60,6 @@ export const DEFAULT_STEP_MS = 400;
 const WAITING_LEG_MS = 1000;
 const WAITING_PULSE_PX = 5;
 
-export const POPOUT_IMAGES = [
-  "img/notas2.png",
-  "img/notas3.png",
-  "img/notas4.png",
-  "img/notas5.png",
-  "img/notas6.png",
-  "img/notas7.png",
-  "img/notas8.png",
-] as const;
-
 /** A promise that never settles: the answer for a cancelled step. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {});
@@ -109,7 +96,6 @@ export class SSState implements ReactiveController {
   noteBottoms: number[] = [];
   /** Number of popouts made so far; chooses the popout image. */
   popoutCount = 0;
-  readonly popoutImages: readonly string[] = POPOUT_IMAGES;
   readonly height: number;
 
   private readonly host: SSStateHost;
@@ -164,13 +150,7 @@ export class SSState implements ReactiveController {
   /** Makes a fresh scroll clock for the next step, lasting `animationDuration`. */
   resetAnimationController(): void {
     this.scrollClock = new TimedClock(this.ticker, this.animationDuration ?? DEFAULT_STEP_MS);
-    const clock = this.scrollClock;
-    const spacing = this.noteSpacing;
-    this.scrollOffset = {
-      get value() {
-        return clock.value * spacing;
-      },
-    };
+    this.scrollOffset = this.scrollClock.mapped(0, this.noteSpacing);
     this.scrollClock.addListener(this.scrollListener);
   }
 
@@ -298,14 +278,9 @@ export class SSState implements ReactiveController {
     this.waitingEnabled = enabled;
     if (!enabled) return;
     if (this.waitingClock === undefined) {
-      const clock = new TimedClock(this.ticker, WAITING_LEG_MS);
-      this.waitingClock = clock;
-      this.waitingPulse = {
-        get value() {
-          return clock.value * WAITING_PULSE_PX;
-        },
-      };
-      clock.addListener(() => this.redrawNotes());
+      this.waitingClock = new TimedClock(this.ticker, WAITING_LEG_MS);
+      this.waitingPulse = this.waitingClock.mapped(0, WAITING_PULSE_PX);
+      this.waitingClock.addListener(() => this.redrawNotes());
     }
     this.startWaiting();
   }
@@ -320,7 +295,7 @@ export class SSState implements ReactiveController {
   playPopout(k: number): void {
     if (this.disposed) return;
     this.popoutCount += 1;
-    const image = this.popoutImages[this.popoutCount % this.popoutImages.length]!;
+    const image = POPOUT_IMAGES[this.popoutCount % POPOUT_IMAGES.length]!;
     const popout = new PopoutNote({
       child: {
         image,
