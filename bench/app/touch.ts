@@ -168,7 +168,7 @@ async function enterState(page: Page, state: StateName, songs: { fastest: number
 interface FollowVM {
   vs: { forceStart: boolean; mode: { name: string }; showTimeout: boolean };
   learnIndex: number;
-  notes: { toKeyboard(): number; toStaffPosition(): number }[] | null;
+  notes: { toKeyboard(): number }[] | null;
   keyboardState: { shineKey: number | null; pressed: boolean[]; changeShineKey(key: number | null): Promise<void> };
   smartStaffHandler: { isAnimationBusy(): boolean; popouts: unknown[] } | null;
   startLearn(): void;
@@ -209,8 +209,10 @@ async function nextKey(target: Target, state: StateName): Promise<number> {
   if (target.kind !== "app" || state !== "follow") return Math.floor(Math.random() * target.keys.length);
   return target.page.evaluate(() => {
     const vm = window.__tb.vm() as unknown as FollowVM;
+    // the lesson may have ended since the block settled: start it again
+    if (vm.learnIndex >= (vm.notes?.length ?? 0)) vm.startLearn();
     const awaited = vm.notes![vm.learnIndex]!;
-    if (vm.keyboardState.shineKey !== awaited.toStaffPosition()) void vm.keyboardState.changeShineKey(awaited.toStaffPosition());
+    if (vm.keyboardState.shineKey !== awaited.toKeyboard()) void vm.keyboardState.changeShineKey(awaited.toKeyboard());
     return awaited.toKeyboard();
   });
 }

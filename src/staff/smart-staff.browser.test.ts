@@ -7,13 +7,13 @@ import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
 import { imagePixels } from "../test-support/test-animations";
 import { spriteLayerCount } from "../platform/sprite-layer";
+import { AnimationFrameTicker, frameTicker, type Ticker } from "../platform/ticker";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
-async function mount(pitches: string, screenWidth = 800, offThread = false) {
+async function mount(pitches: string, screenWidth = 800, offThread = false, ticker: Ticker = new ManualTicker()) {
   Config.scaleX = 1;
   Config.screenWidth = screenWidth;
-  const ticker = new ManualTicker();
   const el = document.createElement("tembrel-smart-staff");
   let state: SSState | null = null;
   Object.assign(el, {
@@ -196,6 +196,36 @@ function expectInside(got: { left: number; top: number; width: number; height: n
 }
 
 describe("SmartStaff's notes and popouts drawn by the worker", () => {
+  it("on the display's clock, lets the worker scroll the notes and raise a popout with no frame and no drawing on the page", async () => {
+    const ticker = frameTicker() as AnimationFrameTicker;
+    const { el, state } = await mount("C4 D4 E4", 800, true, ticker);
+    await expect.poll(async () => (await drawnOnCanvas(el, { left: 110, right: 160 }))?.alpha ?? 0).toBeGreaterThan(0.9);
+    const updates = { count: 0 };
+    const realUpdate = el.requestUpdate.bind(el);
+    el.requestUpdate = (...args: Parameters<SmartStaff["requestUpdate"]>) => {
+      updates.count += 1;
+      realUpdate(...args);
+    };
+    state.playPopout(5);
+    void state.forwardNote(1200);
+    await el.updateComplete;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const asked = updates.count; // one drawing as the step and the popout start
+    const lefts: number[] = [];
+    const popoutTops: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      lefts.push((await drawnOnCanvas(el, { left: 160, right: 300 }))?.left ?? Number.NaN);
+      popoutTops.push((await drawnOnCanvas(el, { left: 300, right: 480 }))?.top ?? Number.NaN);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+    }
+    // the E (at 240) slides left; the popout over key 5 (at 430) rises once its first 200 ms are over
+    expect(lefts[1]!).toBeLessThan(lefts[0]! - 10);
+    expect(lefts[2]!).toBeLessThan(lefts[1]! - 10);
+    expect(popoutTops[2]!).toBeLessThan(popoutTops[0]! - 10);
+    expect(updates.count).toBe(asked); // (the popout's end, at 1 s, asks for the next)
+    expect(ticker.running).toBe(false);
+  });
+
   it("draws the notes where the elements would stand, and scrolls and fades them", async () => {
     const { el, ticker, state } = await mount("C4 D4 E4 G4 A4", 800, true);
     expect(el.shadowRoot!.querySelectorAll(".note")).toHaveLength(0);
