@@ -34,10 +34,10 @@ export class TimedClock implements AnimatedValue {
 
   /** The value mapped linearly so that the range's bottom gives `from` and its top `to`. */
   mapped(from: number, to: number): AnimatedValue {
-    const clock = this;
+    const share = (): number => this.share;
     return {
       get value() {
-        return from + (to - from) * clock.share;
+        return from + (to - from) * share();
       },
     };
   }

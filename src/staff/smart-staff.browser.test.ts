@@ -11,7 +11,7 @@ import { AnimationFrameTicker, frameTicker, type Ticker } from "../platform/tick
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
-async function mount(pitches: string, screenWidth = 800, offThread = false, ticker: Ticker = new ManualTicker()) {
+async function mount<T extends Ticker = ManualTicker>(pitches: string, screenWidth = 800, offThread = false, ticker: T = new ManualTicker() as unknown as T) {
   Config.scaleX = 1;
   Config.screenWidth = screenWidth;
   const el = document.createElement("tembrel-smart-staff");
