@@ -200,30 +200,29 @@ describe("SmartStaff's notes and popouts drawn by the worker", () => {
     const ticker = frameTicker() as AnimationFrameTicker;
     const { el, state } = await mount("C4 D4 E4", 800, true, ticker);
     await expect.poll(async () => (await drawnOnCanvas(el, { left: 110, right: 160 }))?.alpha ?? 0).toBeGreaterThan(0.9);
-    const updates = { count: 0 };
+    const asked: number[] = [];
     const realUpdate = el.requestUpdate.bind(el);
     el.requestUpdate = (...args: Parameters<SmartStaff["requestUpdate"]>) => {
-      updates.count += 1;
+      asked.push(performance.now());
       realUpdate(...args);
     };
+    const start = performance.now();
     state.playPopout(5);
-    void state.forwardNote(1200);
-    await el.updateComplete;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    const asked = updates.count; // one drawing as the step and the popout start
-    const lefts: number[] = [];
-    const popoutTops: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      lefts.push((await drawnOnCanvas(el, { left: 160, right: 300 }))?.left ?? Number.NaN);
-      popoutTops.push((await drawnOnCanvas(el, { left: 300, right: 480 }))?.top ?? Number.NaN);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
+    void state.forwardNote(4000);
     // the E (at 240) slides left; the popout over key 5 (at 430) rises once its first 200 ms are over
-    expect(lefts[1]!).toBeLessThan(lefts[0]! - 10);
-    expect(lefts[2]!).toBeLessThan(lefts[1]! - 10);
-    expect(popoutTops[2]!).toBeLessThan(popoutTops[0]! - 10);
-    expect(updates.count).toBe(asked); // (the popout's end, at 1 s, asks for the next)
+    const look = async () => ({
+      e: (await drawnOnCanvas(el, { left: 160, right: 300 }))?.left ?? Number.NaN,
+      popout: (await drawnOnCanvas(el, { left: 300, right: 480 }))?.top ?? Number.NaN,
+    });
+    const first = await look();
+    await new Promise((resolve) => setTimeout(resolve, start + 650 - performance.now()));
+    const later = await look();
+    expect(later.e).toBeLessThan(first.e - 10);
+    expect(later.popout).toBeLessThan(first.popout - 10);
+    // drawn once as the step and the popout start, and not again before the popout's end at 1 s
+    expect(asked.filter((t) => t > start + 100 && t < start + 950)).toEqual([]);
     expect(ticker.running).toBe(false);
+    state.resetNotes(true);
   });
 
   it("draws the notes where the elements would stand, and scrolls and fades them", async () => {
