@@ -168,7 +168,7 @@ async function enterState(page: Page, state: StateName, songs: { fastest: number
 interface FollowVM {
   vs: { forceStart: boolean; mode: { name: string }; showTimeout: boolean };
   learnIndex: number;
-  notes: { toKeyboard(): number; toStaffPosition(): number }[] | null;
+  notes: { toKeyboard(): number }[] | null;
   keyboardState: { shineKey: number | null; pressed: boolean[]; changeShineKey(key: number | null): Promise<void> };
   smartStaffHandler: { isAnimationBusy(): boolean; popouts: unknown[] } | null;
   startLearn(): void;
@@ -211,7 +211,7 @@ async function nextKey(target: Target, state: StateName): Promise<number | null>
     const vm = window.__tb.vm() as unknown as FollowVM;
     const awaited = vm.notes?.[vm.learnIndex];
     if (!awaited) return null;
-    if (vm.keyboardState.shineKey !== awaited.toStaffPosition()) void vm.keyboardState.changeShineKey(awaited.toStaffPosition());
+    if (vm.keyboardState.shineKey !== awaited.toKeyboard()) void vm.keyboardState.changeShineKey(awaited.toKeyboard());
     return awaited.toKeyboard();
   });
 }

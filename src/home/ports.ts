@@ -6,8 +6,8 @@ import type { Preferences } from "../platform/preferences";
 import type { Toast } from "../platform/toast";
 import type { Note, NoteFields } from "../songs/note";
 import type { Song } from "../songs/song";
-import type { LabelMode, Mode } from "./enums";
-import type { KeyHolder } from "./key-input";
+import type { Mode } from "./enums";
+import type { KeyboardHandle } from "../piano/piano-state";
 import type { DevicePort } from "../platform/device";
 import type { RatePromptPort } from "../platform/rate-prompt";
 import type { ButtonHandle } from "../screens/magic-button-state";
@@ -16,14 +16,7 @@ import type { SwitchHandle } from "../screens/magic-switch-state";
 import type { PagerHandle } from "../screens/song-pager-state";
 
 // The handles and ports their implementers define, under the names the view model uses.
-export type { ButtonHandle, CellHandle, DevicePort, PagerHandle, RatePromptPort, SwitchHandle };
-
-/** The keyboard's state object; inputs other than fingers hold its keys through `KeyHolder`. */
-export interface KeyboardHandle extends KeyHolder {
-  changeShineKey(key: number | null): void;
-  changeInstrument(xylophone: boolean): void;
-  changeLabelMode(mode: LabelMode): void;
-}
+export type { ButtonHandle, CellHandle, DevicePort, KeyboardHandle, PagerHandle, RatePromptPort, SwitchHandle };
 
 /** The smart staff's state object. `forwardNote` never settles when its scroll is cancelled. */
 export interface StaffHandle {

@@ -7,6 +7,7 @@
 // xylophone bar shows its pressed picture instead, and its centred label is set at the pressed
 // size where it stood.
 
+import type { SpriteMotion } from "../platform/motion";
 import type { Sprite } from "../platform/sprite-messages";
 import type { KeyLayout } from "./key-layout";
 import { keyLeft } from "./key-layout";
@@ -27,8 +28,8 @@ export interface KeyboardLook {
   readonly pressed: readonly boolean[];
   readonly upImages: readonly string[];
   readonly downImages: readonly string[];
-  /** The shining key's picture takes this opacity. */
-  readonly shine: { readonly key: number; readonly opacity: number } | null;
+  /** The shining key's picture takes this opacity, moved by `motion` where the worker pulses it itself. */
+  readonly shine: { readonly key: number; readonly opacity: number; readonly motion?: SpriteMotion | null } | null;
   /** Each key's label picture; null for a key with no label, or one not made yet. */
   readonly labels: readonly (LabelPicture | null)[];
   /** The share of the key width a pressed piano key is inset by on every side. */
@@ -51,14 +52,16 @@ export function keyboardSprites(look: KeyboardLook): Sprite[] {
   for (let i = 0; i < layout.keyCount; i++) {
     const left = keyLeft(i, layout) - layout.left;
     const pressed = look.pressed[i] === true;
-    const opacity = look.shine?.key === i ? look.shine.opacity : 1;
+    const shining = look.shine?.key === i;
+    const opacity = shining ? look.shine!.opacity : 1;
+    const motion = shining ? (look.shine!.motion ?? null) : null;
     if (xylophone) {
       const image = (pressed ? look.downImages[i] : look.upImages[i]) ?? "";
-      sprites.push({ image, left, top: 0, width, height, opacity, fit: "contain" });
+      sprites.push({ image, left, top: 0, width, height, opacity, fit: "contain", motion });
     } else {
       const inset = pressed ? look.pressedInset * width : 0;
       const image = look.upImages[i] ?? "";
-      sprites.push({ image, left: left + inset, top: inset, width: width - 2 * inset, height: height - 2 * inset, opacity, fit: "contain-top" });
+      sprites.push({ image, left: left + inset, top: inset, width: width - 2 * inset, height: height - 2 * inset, opacity, fit: "contain-top", motion });
     }
     const hint = look.hints?.pictures[i];
     if (hint != null) {

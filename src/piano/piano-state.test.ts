@@ -248,7 +248,7 @@ describe("highlights", () => {
 });
 
 describe("shine", () => {
-  it("runs back and forth between 0.5 and 1.0, 800 ms a way, redrawing every frame", () => {
+  it("runs back and forth between 0.5 and 1.0, 800 ms a way, by the time alone: no frame is stepped, no redraw asked for", () => {
     const t = setup();
     void t.state.changeShineKey(4);
     const seen: number[] = [];
@@ -258,7 +258,8 @@ describe("shine", () => {
       seen.push(t.state.shineClock?.value ?? Number.NaN);
     }
     expect(seen).toEqual([0.75, 1, 0.75, 0.5]);
-    expect(t.updates() - before).toBe(4);
+    expect(t.updates() - before).toBe(0);
+    expect(t.ticker.listenerCount).toBe(0);
   });
 
   it.each([
@@ -382,10 +383,11 @@ describe("start and end", () => {
     });
     expect(seenAtHandover).toEqual({ keys: 0, subscribed: false, clock: null });
     void t.state.changeShineKey(3);
-    expect(t.ticker.listenerCount).toBe(1);
+    const clock = t.state.shineClock!;
+    expect(clock.isAnimating).toBe(true);
     t.state.hostDisconnected();
     expect(t.state.highlightSubscription).toBeNull();
-    expect(t.ticker.listenerCount).toBe(0);
+    expect(clock.isAnimating).toBe(false);
   });
 
   it("at the end hands over null, cancels the subscription and the pending clearing", async () => {
@@ -406,7 +408,7 @@ describe("start and end", () => {
     }
   });
 
-  it("measures the keys: natural width, first width, greatest height", () => {
+  it("measures the keys: natural width, greatest height", () => {
     const t = setup({
       keySizeList: [
         { width: 80, height: 300 },
@@ -414,9 +416,8 @@ describe("start and end", () => {
         { width: 120, height: 280 },
       ],
     });
-    expect({ total: t.state.totalWidth, width: t.state.keyWidth, height: t.state.keyHeight, n: t.state.pressed.length }).toEqual({
+    expect({ total: t.state.totalWidth, height: t.state.keyHeight, n: t.state.pressed.length }).toEqual({
       total: 308,
-      width: 80,
       height: 320,
       n: 3,
     });

@@ -4,13 +4,13 @@
 // has taken in; the home view model holds it as the keyboard's handle.
 //
 // Positions are logical pixels inside the keyboard's box, x from its left edge. Times are
-// milliseconds: highlights clear on a timer, the shine runs on an AnimationClock of the host's
-// Ticker.
+// milliseconds: highlights clear on a timer, the shine is a TimedClock of the host's Ticker (a
+// start and a speed, read when drawn).
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { LabelMode } from "./label-mode";
 import { TOUCH_PRESS, type KeyHolder, type KeyPress } from "../platform/key-press";
-import { AnimationClock } from "../platform/animation-clock";
+import { TimedClock } from "../platform/timed-clock";
 import type { Listenable, Subscription } from "../platform/channel";
 import { debugLog } from "../platform/debug-log";
 import type { Ticker } from "../platform/ticker";
@@ -28,10 +28,10 @@ export interface PointerSample {
   readonly y: number;
 }
 
-/** What the home view model calls on the keyboard. */
-export interface PianoHandle {
+/** What the home view model calls on the keyboard; inputs other than fingers hold its keys through `KeyHolder`. */
+export interface KeyboardHandle extends KeyHolder {
   /** Makes key k shine (pulse and carry the star), or stops the shine with null. */
-  changeShineKey(key: number | null): Promise<void>;
+  changeShineKey(key: number | null): void;
   /** Piano images (false) or xylophone images (true). */
   changeInstrument(xylophone: boolean): void;
   changeLabelMode(mode: LabelMode): void;
@@ -53,7 +53,7 @@ export interface PianoFields {
   highLightStream?: Listenable<readonly number[]> | null;
   /** How long a highlight stays lit, in ms; 0 or less keeps it lit until the next change. */
   highLightDuration: number;
-  /** The frame clock that drives the shine. */
+  /** The clock the shine runs on. */
   ticker: Ticker;
   /** Starts loading images into the image cache; results are not looked at. */
   imagePreloader?: ((names: readonly string[]) => void) | null;
@@ -72,7 +72,7 @@ const SHINE_PERIOD_MS = 800;
 const SHINE_LOW = 0.5;
 const SHINE_HIGH = 1.0;
 
-export class PState implements ReactiveController, PianoHandle, KeyHolder {
+export class PState implements ReactiveController, KeyboardHandle {
   /** Fingers taken in, each with its last event. */
   activePointers = new Map<number, PointerSample>();
   /** Key drawn pressed: touched or lit. */
@@ -86,13 +86,13 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
   readonly nameLabels: readonly string[] = ["Do", "Re", "Mi", "Fa", "Sol", "La", "Si", "Do"];
   /** Natural width of the whole keyboard. */
   totalWidth = 0;
-  keyWidth = 0;
   keyHeight = 0;
   xylophone = false;
   highlightSubscription: Subscription | null = null;
   labelMode: LabelMode = LabelMode.CHAR;
   shineKey: number | null = null;
-  shineClock: AnimationClock | null = null;
+  /** The shine's opacity, running back and forth while a key shines; stepped by no frame. */
+  shineClock: TimedClock | null = null;
   /** Keys held by inputs other than fingers (the computer keyboard, a MIDI keyboard, the microphone), by input finger. */
   readonly heldKeys = new Map<string, number>();
   /** A short text per key shown small under its label (the computer key that plays it); null for none. */
@@ -148,14 +148,9 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
     this.downImages = new Array<ImageName>(n).fill("");
     this.imageNames = [];
     this.fillImgs();
-    this.keyWidth = host.keySizeList[0]?.width ?? 0;
     this.totalWidth = naturalWidth(host.keySizeList, host.gap);
     this.keyLayout = null;
-    const clock = new AnimationClock(host.ticker, {
-      durationMs: SHINE_PERIOD_MS,
-      lowerBound: SHINE_LOW,
-      upperBound: SHINE_HIGH,
-    });
+    const clock = new TimedClock(host.ticker, SHINE_PERIOD_MS, SHINE_LOW, SHINE_HIGH);
     clock.addListener(() => this.redrawKeys());
     this.shineClock = clock;
     if (this.shineKey !== null) this.runShine();
@@ -320,7 +315,7 @@ export class PState implements ReactiveController, PianoHandle, KeyHolder {
 
   /** Back and forth between 0.5 and 1.0 without end, from where the clock stands. */
   private runShine(): void {
-    this.shineClock?.repeat({ reverse: true, periodMs: SHINE_PERIOD_MS });
+    this.shineClock?.repeat();
   }
 
   /** Names the current instrument's images; the leftmost key is number 8, the rightmost 1. */

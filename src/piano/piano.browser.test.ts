@@ -5,6 +5,7 @@ import { Channel, type Listenable } from "../platform/channel";
 import { spriteLayerCount } from "../platform/sprite-layer";
 import { imagePixels } from "../test-support/test-animations";
 import { ManualTicker } from "../test-support/manual-ticker";
+import { AnimationFrameTicker, frameTicker, type Ticker } from "../platform/ticker";
 import { LabelMode } from "../home/enums";
 import { keyCenterX, layoutKeys } from "./key-layout";
 import "./piano";
@@ -67,7 +68,15 @@ const keySizes = Array.from({ length: 8 }, () => ({ width: KEY_W, height: KEY_H 
  * keys without gaps, lower than the keys; or at its natural size with wide gaps.
  */
 async function mount(
-  options: { box?: { width: number; height: number }; gap?: number; offThread?: boolean; shadowDepth?: number; highLightStream?: Listenable<readonly number[]>; highLightDuration?: number } = {},
+  options: {
+    box?: { width: number; height: number };
+    gap?: number;
+    offThread?: boolean;
+    shadowDepth?: number;
+    highLightStream?: Listenable<readonly number[]>;
+    highLightDuration?: number;
+    ticker?: Ticker;
+  } = {},
 ) {
   const stage = document.createElement("div");
   stage.style.cssText = "position:absolute;left:0;top:0;width:1000px;height:560px";
@@ -79,7 +88,7 @@ async function mount(
   Object.assign(el, {
     keySizeList: keySizes,
     gap: options.gap ?? 4,
-    ticker: new ManualTicker(),
+    ticker: options.ticker ?? new ManualTicker(),
     onKeyPressed: (k: number) => presses.push(k),
     offThread: options.offThread ?? true,
     highLightStream: options.highLightStream ?? null,
@@ -376,6 +385,38 @@ describe("at the natural size with wide gaps", () => {
     await nextFrame();
     await nextFrame();
     expect(renders).toHaveBeenCalled();
+  });
+
+  it("on the display's clock, the worker pulses the shine itself: the page runs no frame and draws nothing for it", async () => {
+    vi.stubGlobal("fetch", async () => new Response("{}")); // the star's animation file is not the point
+    const ticker = frameTicker() as AnimationFrameTicker;
+    const t = await mount({ gap: GAP, ticker });
+    const origin = t.el.shadowRoot!.querySelector("canvas")!.getBoundingClientRect();
+    const column = t.el.shadowRoot!.querySelectorAll(".key")[2]!.getBoundingClientRect();
+    /** The alpha of the shining key's column, summed. */
+    const shineAlpha = async () => {
+      const picture = await t.el.keysCanvas!.capture();
+      const data = imagePixels(picture, picture.width, picture.height);
+      const scale = picture.width / origin.width;
+      let sum = 0;
+      for (let y = 0; y < picture.height; y++) {
+        for (let x = Math.ceil((column.left - origin.left) * scale); x < Math.floor((column.right - origin.left) * scale); x++) sum += data[(y * picture.width + x) * 4 + 3]!;
+      }
+      return sum;
+    };
+    await t.el.state.changeShineKey(2);
+    await t.el.updateComplete;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const redraws = vi.spyOn(t.el, "redrawKeys");
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      seen.push(await shineAlpha());
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    expect(new Set(seen.map((v) => Math.round(v / 1000))).size).toBeGreaterThan(1);
+    expect(redraws).not.toHaveBeenCalled();
+    expect(ticker.running).toBe(false);
+    await t.el.state.changeShineKey(null);
   });
 
   it("a slide across the whole keyboard fires each key once, gaps included", async () => {

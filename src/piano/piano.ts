@@ -11,18 +11,15 @@
 // box, not the picture's loaded pixels, is what a finger must land on, so a key takes presses
 // before and without its image having loaded.
 //
-// Where the browser can, the sprite worker draws the keys' pictures and labels on a canvas over
-// the keys (piano-canvas.ts), and the key elements keep only what the fingers land on: with ten
-// fingers sliding, presses change every frame, and restyling the keys for them cost the page
-// more than all else it does. Should the worker fail, the elements show everything again.
+// How the keys are drawn is the business of a `KeysDrawing` (keys-drawing.ts): the sprite
+// worker's canvas where the browser can, the key elements themselves elsewhere or once the worker
+// has failed. The element takes in the fingers, places the star and asks its drawing for frames.
 //
 // Each key element is a button named by its letter, in the page's language; the names are set
 // when the keys are made, which a press does not do.
 
-import { LitElement, css, html, nothing, type TemplateResult } from "lit";
+import { LitElement, html, nothing, type TemplateResult } from "lit";
 import { customElement, property } from "lit/decorators.js";
-import { Config } from "../config/config";
-import { keyName } from "../config/control-names";
 import type { Listenable } from "../platform/channel";
 import { uprightStage, type StageFrame, type StageRect } from "../platform/stage";
 import { debugLog } from "../platform/debug-log";
@@ -32,19 +29,15 @@ import { frameTicker, type Ticker } from "../platform/ticker";
 import "../platform/vector-animation";
 import type { KeyPress } from "../platform/key-press";
 import type { KeyIndex } from "../songs/units";
-import { imageUrl, preloadImages } from "../platform/image-preload";
+import { preloadImages } from "../platform/image-preload";
 import { keyLeft, type KeySize } from "./key-layout";
-import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
-import { HINT_SIZE, hintCentreY, hintLook } from "./key-hints";
-import { PianoCanvas } from "./piano-canvas";
+import { PRESSED_INSET, px, sizeUnit } from "./key-elements";
+import { CanvasKeys } from "./canvas-keys";
+import { ElementKeys, type KeysDrawing } from "./keys-drawing";
+import { pianoStyles } from "./piano-styles";
 import { Event as KeyEvent, PState, type PianoFields, type PointerSample } from "./piano-state";
 
-/** Share of the key width by which a pressed piano key is inset on every side. */
-const PRESSED_INSET = 0.04;
-/** Label sizes and offsets, star square and star offset, in units of Config.scaleX. */
-const LABEL_SIZE = 48;
-const PRESSED_LABEL_SIZE = 38;
-const LABEL_TOP = 50;
+/** Star square and star offset, in units of Config.scaleX. */
 const STAR_SIZE = 80;
 const STAR_TOP = 120;
 /** Height the keyboard adds to its tallest key. */
@@ -56,127 +49,10 @@ const STAR_ANIMATION = "shining";
 /** Eight keys of the design's size, what the keyboard has when it is given none. */
 const DESIGN_KEYS: readonly KeySize[] = Array.from({ length: 8 }, () => ({ width: 100, height: 300 }));
 
-/** The piano keys' pictures are drawn 200 × 600: three times as tall as wide. */
-const KEY_PICTURE_ASPECT = 3;
-
-/** How much a key's picture, contained in the key and drawn from its top, shrinks when contained in the key inset on every side. */
-function pressedPictureScale(width: number, height: number, inset: number): number {
-  const drawnWidth = Math.min(width, height / KEY_PICTURE_ASPECT);
-  const pressedWidth = Math.min(width - 2 * inset, (height - 2 * inset) / KEY_PICTURE_ASPECT);
-  return drawnWidth > 0 ? Math.max(0, pressedWidth) / drawnWidth : 1;
-}
-
-function sizeUnit(): number {
-  return Number.isFinite(Config.scaleX) && Config.scaleX > 0 ? Config.scaleX : 1;
-}
-
-const px = (v: number): string => `${v}px`;
-
 @customElement("tembrel-piano")
 export class Piano extends LitElement implements PianoFields {
-  static override styles = css`
-    :host {
-      display: block;
-      position: relative;
-      width: var(--piano-natural-width);
-      height: var(--piano-natural-height);
-      max-width: 100%;
-      max-height: 100%;
-      /* The keyboard is played, not scrolled, zoomed, selected or long-pressed. */
-      touch-action: none;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-touch-callout: none;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .key {
-      position: absolute;
-      pointer-events: none;
-    }
-    .content {
-      position: absolute;
-      inset: 0;
-    }
-    .face {
-      position: absolute;
-      inset: 0;
-      pointer-events: auto;
-    }
-    .face img {
-      position: absolute;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      object-fit: contain;
-      pointer-events: none;
-      -webkit-user-drag: none;
-    }
-    .piano .face img {
-      object-position: center top;
-    }
-    /*
-     * A pressed piano key's picture shrinks towards its top edge. The pictures and labels are
-     * layers of their own, so that a press, which only transforms them, repaints nothing: with
-     * ten fingers sliding, presses come every frame.
-     */
-    .piano:not(.on-canvas) .face {
-      transform-origin: 50% 0;
-      will-change: transform;
-    }
-    .xylophone .face img {
-      object-position: center center;
-    }
-    .label {
-      position: absolute;
-      left: 50%;
-      color: white;
-      font-family: "RUVir", sans-serif;
-      line-height: normal;
-      /* A thin plum outline keeps white letters readable on the yellow and green stickers. */
-      -webkit-text-stroke: 0.06em #3b2a4d;
-      paint-order: stroke fill;
-      white-space: nowrap;
-      pointer-events: auto;
-    }
-    .piano .label {
-      transform: translateX(-50%);
-      transform-origin: 50% 0;
-    }
-    .xylophone .label {
-      transform: translate(-50%, -50%);
-    }
-    .key:not(.on-canvas) .label {
-      will-change: transform;
-    }
-    .key .label.hint {
-      transform: translate(-50%, -50%);
-    }
-    .piano .label.hint {
-      color: #3b2a4d;
-      -webkit-text-stroke: 0;
-    }
-    /* The worker draws the labels on the canvas; the elements stay for the fingers to land on. */
-    .on-canvas .label {
-      visibility: hidden;
-    }
-    .sprites-box {
-      position: absolute;
-      pointer-events: none;
-    }
-    .sprites-box canvas {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    .star {
-      position: absolute;
-      pointer-events: auto;
-    }
-    .star tembrel-vector-animation {
-      width: 100%;
-      height: 100%;
-    }
-  `;
+  static override styles = pianoStyles;
+
 
   @property({ attribute: false }) onKeyPressed: ((key: KeyIndex, press: KeyPress) => void) | null = null;
   @property({ attribute: false }) stateHandler: ((state: PState | null) => void) | null = null;
@@ -203,16 +79,12 @@ export class Piano extends LitElement implements PianoFields {
   /** The natural size last written to the host's style. */
   private naturalWidth = "";
   private naturalHeight = "";
-  /** The worker's canvas while it draws the keys; null when the elements show them. */
-  private pianoCanvas: PianoCanvas | null = null;
-  private drawsOnCanvas: boolean | null = null;
-  private spritesBox: Element | null = null;
-  /** A drawing of the worker's canvas alone is asked for at the next frame. */
-  private keysStale = false;
+  /** How the keys are drawn; chosen as the element first draws. */
+  private drawing: KeysDrawing | null = null;
+  /** Stops the wait for the frame at which the shine's pulse is drawn again, while one is asked for. */
+  private pulseWait: (() => void) | null = null;
   /** Where the last drawing put the star. */
   private drawnStar: { readonly key: number | null; readonly inset: boolean } = { key: null, inset: false };
-  /** The key elements while the worker draws, kept for as long as what they hold stays the same. */
-  private keysAtRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
   constructor() {
     super();
@@ -226,7 +98,7 @@ export class Piano extends LitElement implements PianoFields {
     super.connectedCallback();
     for (const [type, listener] of this.fingerListeners) window.addEventListener(type, listener, { capture: true });
     // Put back after a first drawing: the worker's canvas was let go on the way out.
-    if (this.hasUpdated && this.drawsOnCanvas) this.requestUpdate();
+    if (this.hasUpdated && this.drawing?.onCanvas === true) this.requestUpdate();
     if (typeof ResizeObserver === "undefined") return;
     this.resizeObserver = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width ?? 0;
@@ -241,15 +113,17 @@ export class Piano extends LitElement implements PianoFields {
     for (const [type, listener] of this.fingerListeners) window.removeEventListener(type, listener, { capture: true });
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
+    this.pulseWait?.();
+    this.pulseWait = null;
     // A canvas handed to the worker keeps its pixels there until its layer is let go.
     queueMicrotask(() => {
-      if (!this.isConnected) this.pianoCanvas?.clear();
+      if (!this.isConnected) this.drawing?.release();
     });
   }
 
   /** The worker's canvas, while it draws the keys (for tests). */
-  get keysCanvas(): PianoCanvas | null {
-    return this.pianoCanvas;
+  get keysCanvas(): { capture(): Promise<ImageBitmap> } | null {
+    return this.drawing instanceof CanvasKeys ? this.drawing.canvas : null;
   }
 
   /**
@@ -278,143 +152,53 @@ export class Piano extends LitElement implements PianoFields {
   override render(): TemplateResult {
     const st = this.state;
     debugLog("build", st.totalWidth, st.keyHeight, st.n);
-    this.drawsOnCanvas ??= this.offThread;
-    const onCanvas = this.drawsOnCanvas;
-    const keys = onCanvas ? this.renderKeysAtRest() : Array.from({ length: st.n }, (_, i) => this.renderKey(i, false));
-    return html`${keys}${onCanvas ? this.renderSpritesBox() : nothing}${this.renderStar()}`;
-  }
-
-  /**
-   * The key elements when the worker draws: presses and shines change none of them, and the
-   * keyboard draws every frame a finger moves, so they are made again only when their layout,
-   * instrument, pictures or labels change.
-   */
-  private renderKeysAtRest(): readonly TemplateResult[] {
-    const st = this.state;
-    const { keyWidth, keyHeight, pitch, left } = st.layout;
-    let signature = `${keyWidth} ${keyHeight} ${pitch} ${left} ${sizeUnit()} ${st.xylophone} ${Config.isCN}`;
-    for (let i = 0; i < st.n; i++) signature += `|${st.upImages[i]} ${st.downImages[i]} ${st.labelOf(i)} ${st.keyHints?.[i] ?? ""}`;
-    if (this.keysAtRest?.signature !== signature) {
-      this.keysAtRest = { signature, keys: Array.from({ length: st.n }, (_, i) => this.renderKey(i, true)) };
-    }
-    return this.keysAtRest.keys;
+    this.drawing ??= this.offThread ? this.canvasKeys() : new ElementKeys(st);
+    return html`${this.drawing.render()}${this.renderStar()}`;
   }
 
   protected override updated(): void {
-    if (!this.drawsOnCanvas) return;
-    this.pianoCanvas ??= new PianoCanvas(
-      () => {
-        // The worker cannot draw: the elements show the keys from the next drawing on.
-        this.pianoCanvas = null;
-        this.drawsOnCanvas = false;
-        this.requestUpdate();
-      },
-      () => this.requestUpdate(),
-    );
-    this.drawKeys(this.pianoCanvas);
+    this.drawing?.drawn(this.renderRoot);
+    this.followPulse();
   }
 
   /**
-   * Presses, highlights and the shine's pulse. While the worker draws the keys they change none
-   * of the elements, so at the next frame the worker's canvas alone is drawn again, with no
-   * template to render; unless the star must move, as it stands inset on a pressed piano key.
+   * The key elements, and a worker whose time is stepped by hand, draw the shine's pulse again
+   * every frame; a worker on the display's clock pulses it alone.
+   */
+  private followPulse(): void {
+    const pulsing = this.state.shineClock?.isAnimating === true && this.isConnected;
+    if (this.pulseWait !== null || !pulsing || (this.drawing?.onCanvas === true && this.ticker.live)) return;
+    this.pulseWait = this.ticker.onFrame(() => {
+      this.pulseWait?.();
+      this.pulseWait = null;
+      this.redrawKeys();
+      this.followPulse();
+    });
+  }
+
+  /**
+   * Presses, highlights and the shine's pulse: the drawing shows them at the next frame, with no
+   * template to render where it can; unless the star must move, as it stands inset on a pressed
+   * piano key.
    */
   redrawKeys(): void {
     const star = this.starKey();
     const starMoves = star !== this.drawnStar.key || this.starInset(star) !== this.drawnStar.inset;
-    if (!this.drawsOnCanvas || this.pianoCanvas === null || starMoves) {
-      this.requestUpdate();
-      return;
-    }
-    if (this.keysStale) return;
-    this.keysStale = true;
-    void nextAnimationFrame().then(() => {
-      // drawn already if a full update came in the same frame
-      if (this.keysStale && this.isConnected && this.drawsOnCanvas && this.pianoCanvas !== null) this.drawKeys(this.pianoCanvas);
-    });
+    if (starMoves || this.drawing?.redrawKeys() !== true) this.requestUpdate();
   }
 
-  private drawKeys(pianoCanvas: PianoCanvas): void {
-    this.keysStale = false;
-    // The box stays while the worker draws: looked up once, not on every drawing.
-    const box = (this.spritesBox ??= this.renderRoot.querySelector(".sprites-box"));
-    const canvas = pianoCanvas.box;
-    if (box !== null && canvas.parentNode !== box) box.append(canvas);
-    const st = this.state;
-    const layout = st.layout;
-    const s = sizeUnit();
-    const labels: (LabelPicture | null)[] = [];
-    for (let i = 0; i < st.n; i++) labels.push(pianoCanvas.label(st.labelOf(i), LABEL_SIZE * s));
-    const hints = st.keyHints?.map((hint) => pianoCanvas.label(hint, HINT_SIZE * s, hintLook(st.xylophone)));
-    const shineOpacity = st.shineClock?.value;
-    const sprites = keyboardSprites({
-      layout,
-      xylophone: st.xylophone,
-      pressed: st.pressed,
-      upImages: st.upImages,
-      downImages: st.downImages,
-      shine: st.shineKey !== null && shineOpacity !== undefined ? { key: st.shineKey, opacity: shineOpacity } : null,
-      labels,
-      pressedInset: PRESSED_INSET,
-      pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
-      labelTop: LABEL_TOP * s,
-      hints: hints ? { pictures: hints, centreY: (key, inset) => hintCentreY(layout, key, st.xylophone, inset) } : null,
-    });
-    pianoCanvas.draw(layout.width, layout.keyHeight, sprites);
-  }
-
-  /** Where the worker's canvas stands: over the keys' row. */
-  private renderSpritesBox(): TemplateResult {
-    const layout = this.state.layout;
-    const style = `left:${px(keyLeft(0, layout))};top:calc(50% - ${px(layout.keyHeight / 2)});width:${px(layout.width)};height:${px(layout.keyHeight)}`;
-    return html`<div class="sprites-box" style=${style}></div>`;
-  }
-
-  private renderKey(i: number, onCanvas: boolean): TemplateResult {
-    const st = this.state;
-    const layout = st.layout;
-    const s = sizeUnit();
-    // On the canvas a press or a shine changes nothing of the elements.
-    const pressed = !onCanvas && st.pressed[i] === true;
-    const xylophone = st.xylophone;
-    const inset = !xylophone && pressed ? PRESSED_INSET * layout.keyWidth : 0;
-    const shining = !onCanvas && st.shineKey === i && st.shineClock !== null;
-    const showDown = xylophone && pressed;
-    // Styles as text: the template writes one only when its text changed, where a style map
-    // would set every property of every key again on each drawing.
-    const keyStyle = `left:${px(keyLeft(i, layout))};top:calc(50% - ${px(layout.keyHeight / 2)});width:${px(layout.keyWidth)};height:${px(layout.keyHeight)}`;
-    // A press is drawn by transforms, which need no layout: the picture as if contained in the
-    // key inset on every side, the label as if set at its pressed size.
-    const faceTransform = inset > 0 ? `;transform:translateY(${px(inset)}) scale(${pressedPictureScale(layout.keyWidth, layout.keyHeight, inset)})` : "";
-    const labelScale = pressed ? PRESSED_LABEL_SIZE / LABEL_SIZE : 1;
-    const labelTransform = xylophone ? `translate(-50%, -50%) scale(${labelScale})` : `translateX(-50%) translateY(${px(inset)}) scale(${labelScale})`;
-    const labelStyle = `font-size:${px(LABEL_SIZE * s)};top:${xylophone ? "50%" : px(LABEL_TOP * s)};transform:${labelTransform}`;
-    return html`<div class="key ${xylophone ? "xylophone" : "piano"}${onCanvas ? " on-canvas" : ""}" style=${keyStyle} role="button" aria-label=${keyName(i, st.n)}>
-      <div class="content">
-        <div class="face" data-key=${i} style=${`opacity:${shining ? st.shineClock?.value : 1}${faceTransform}`}>
-          <img
-            class="up"
-            alt=""
-            draggable="false"
-            src=${imageUrl(st.upImages[i] ?? "")}
-            style=${`visibility:${onCanvas || showDown ? "hidden" : "visible"}`}
-          />${xylophone
-            ? html`<img
-                class="down"
-                alt=""
-                draggable="false"
-                src=${imageUrl(st.downImages[i] ?? "")}
-                style=${`visibility:${!onCanvas && showDown ? "visible" : "hidden"}`}
-              />`
-            : nothing}
-        </div>
-        <span class="label" data-key=${i} style=${labelStyle}>${st.labelOf(i)}</span>${st.keyHints
-          ? html`<span class="label hint" data-key=${i} style=${`font-size:${px(HINT_SIZE * s)};top:${px(hintCentreY(layout, i, xylophone, inset))}`}
-              >${st.keyHints[i] ?? ""}</span
-            >`
-          : nothing}
-      </div>
-    </div>`;
+  private canvasKeys(): CanvasKeys {
+    const drawing = new CanvasKeys(
+      this.state,
+      () => {
+        // The worker cannot draw: the elements show the keys from the next drawing on.
+        if (this.drawing === drawing) this.drawing = new ElementKeys(this.state);
+        this.requestUpdate();
+      },
+      () => this.requestUpdate(),
+      () => this.ticker,
+    );
+    return drawing;
   }
 
   /** The key the star stands on: the shining one, if it is a key. */

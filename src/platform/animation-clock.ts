@@ -38,7 +38,8 @@ export interface RepeatOptions {
   periodMs?: number;
 }
 
-class Run implements ClockRun {
+/** One run of a clock: settles when it completes, never when it is cancelled. */
+export class Run implements ClockRun {
   state: "running" | "completed" | "cancelled" = "running";
   private readonly settled: Promise<void>;
   private resolve: () => void = () => {};

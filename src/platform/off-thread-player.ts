@@ -2,7 +2,7 @@
 // worker and tells it what to play; the worker draws each frame straight to the screen and
 // reports back the first frame drawn, an animation's end and each lap of a loop.
 
-import { PendingCaptures } from "./pending-captures";
+import { WorkerHub } from "./worker-hub";
 import type { FromSceneWorker, ToSceneWorker } from "./scene-player-messages";
 
 /** Canvas pixels per CSS pixel at most: a full-screen scene at 3× is over twice the drawing for little to see. */
@@ -25,42 +25,10 @@ export function canPlayOffThread(): boolean {
   );
 }
 
-let worker: Worker | null = null;
-let nextId = 1;
-const listeners = new Map<number, OffThreadEvents>();
-/** Who waits for each player's pictures, in the order asked. */
-const captures = new PendingCaptures();
-
-function sceneWorker(): Worker {
-  if (worker === null) {
-    worker = new Worker(new URL("./scene-worker.ts", import.meta.url), { type: "module", name: "scenes" });
-    worker.onmessage = (event: MessageEvent<FromSceneWorker>) => {
-      const message = event.data;
-      const events = listeners.get(message.id);
-      if (events === undefined) return;
-      if (message.type === "drawn") events.onDrawn();
-      else if (message.type === "captured") captures.answer(message.id, message.picture);
-      else if (message.type === "complete") events.onComplete();
-      else if (message.type === "loop") events.onLoop();
-      else {
-        listeners.delete(message.id);
-        captures.drop(message.id);
-        events.onFailed(message.message);
-      }
-    };
-    // A worker that cannot start fails every player it had; the next player tries a new one.
-    worker.onerror = (event) => {
-      event.preventDefault();
-      const failed = [...listeners.values()];
-      listeners.clear();
-      captures.clear();
-      worker?.terminate();
-      worker = null;
-      for (const events of failed) events.onFailed(event.message || "the scene worker failed");
-    };
-  }
-  return worker;
-}
+const hub = new WorkerHub<ToSceneWorker, FromSceneWorker>(
+  () => new Worker(new URL("./scene-worker.ts", import.meta.url), { type: "module", name: "scenes" }),
+  "scene",
+);
 
 function devicePixels(canvas: HTMLCanvasElement, cssWidth = canvas.clientWidth, cssHeight = canvas.clientHeight): [number, number] {
   const ratio = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
@@ -68,15 +36,21 @@ function devicePixels(canvas: HTMLCanvasElement, cssWidth = canvas.clientWidth, 
 }
 
 export class OffThreadPlayer {
-  private readonly id = nextId++;
-  private readonly worker = sceneWorker();
+  private readonly id: number;
   private readonly resizeObserver: ResizeObserver;
   private size: [number, number];
   private destroyed = false;
 
   /** Hands `canvas` to the worker (for good: it cannot be drawn on here again) with the file's text. */
   constructor(canvas: HTMLCanvasElement, text: string, preserveAspectRatio: string, frameRate: number, events: OffThreadEvents) {
-    listeners.set(this.id, events);
+    this.id = hub.join({
+      onFailed: (message) => events.onFailed(message),
+      onMessage: (message) => {
+        if (message.type === "drawn") events.onDrawn();
+        else if (message.type === "complete") events.onComplete();
+        else if (message.type === "loop") events.onLoop();
+      },
+    });
     this.size = devicePixels(canvas);
     const offscreen = canvas.transferControlToOffscreen();
     const [width, height] = this.size;
@@ -107,25 +81,24 @@ export class OffThreadPlayer {
   /** A picture of what the canvas shows once the worker has taken every message sent before. */
   capture(): Promise<ImageBitmap> {
     if (this.destroyed) return Promise.reject(new Error("the player is destroyed"));
-    return captures.next(this.id, () => this.send({ type: "capture", id: this.id }));
+    return hub.capture(this.id, () => this.send({ type: "capture", id: this.id }));
   }
 
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.resizeObserver.disconnect();
-    listeners.delete(this.id);
-    captures.drop(this.id);
+    hub.leave(this.id);
     this.send({ type: "destroy", id: this.id });
   }
 
   private send(message: ToSceneWorker, transfer: Transferable[] = []): void {
     if (this.destroyed && message.type !== "destroy") return;
-    this.worker.postMessage(message, transfer);
+    hub.post(message, transfer);
   }
 }
 
 /** Players the worker has now: what the page has not yet destroyed (for checks that nothing is left behind). */
 export function offThreadPlayerCount(): number {
-  return listeners.size;
+  return hub.size;
 }

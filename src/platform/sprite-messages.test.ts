@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { STILL } from "./motion";
 import { SpritePacker, unpackSprites, type Sprite, type SpriteFit } from "./sprite-messages";
 
 const FITS: SpriteFit[] = ["scale-down", "fill-height", "contain", "contain-top"];
@@ -22,5 +23,15 @@ describe("SpritePacker", () => {
     expect(packer.count).toBe(0);
     packer.add(2, 1, 2, 3, 4, 0.5, "contain");
     expect(unpackSprites(packer.take(), names)).toEqual([{ image: "c.png", left: 1, top: 2, width: 3, height: 4, opacity: 0.5, fit: "contain" }]);
+  });
+
+  it("carries a motion whose times are a long-running clock's, to the millisecond's fraction", () => {
+    const motion = { ...STILL, legStartMs: 1_766_300_000_123.25, legLengthMs: 800, top: -80, opacityFrom: -0.2, opacityTo: -1, keepInside: true };
+    const packer = new SpritePacker();
+    packer.add(0, 10, 20, 30, 40, 1, "scale-down", motion);
+    packer.add(0, 1, 2, 3, 4, 1, "scale-down");
+    const [moving, still] = unpackSprites(packer.take(), ["a.png"]);
+    expect(moving!.motion).toEqual(motion);
+    expect(still!.motion).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 // The sprite worker: draws layers of pictures (each at a box, with an opacity) into canvases the
-// page has handed over, so that dozens of pictures moving every frame cost the page's main thread
-// one message a frame and none of its style, layout or paint.
+// page has handed over. A picture that moves comes with its motion (motion.ts), and the worker
+// draws it frame after frame on its own clock, set to the page's: the page sends a layer when
+// something starts or ends, not every frame, and its main thread runs no frame for it.
 
-import { unpackSprites, type FromSpriteWorker, type Sprite, type ToSpriteWorker } from "./sprite-messages";
+import { moveSprite, stillMoving, type MovedBox } from "./motion";
+import { unpackSprites, type FromSpriteWorker, type LayerClock, type Sprite, type ToSpriteWorker } from "./sprite-messages";
 import { workerContextSettings } from "./worker-canvas";
 
 interface Layer {
@@ -17,6 +19,11 @@ interface Layer {
   readonly made: Map<string, ImageBitmap>;
   scale: number;
   sprites: readonly Sprite[];
+  /** The page's `performance.timeOrigin`, to read the page's clock here. */
+  readonly pageOrigin: number;
+  clock: LayerClock;
+  /** The layer's width in CSS pixels, which a motion keeps its sprites inside. */
+  cssWidth: number;
 }
 
 /** A picture by its address: loading, loaded, or failed at a time (tried again on the next preload, or when drawn a while later). */
@@ -71,9 +78,37 @@ function picture(layer: Layer, image: string): Picture {
   return found;
 }
 
-function drawSprite(context: OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, sprite: Sprite): void {
-  const { left, top, width, height, fit } = sprite;
-  context.globalAlpha = Math.min(1, sprite.opacity);
+/** The time a layer is drawn at, on the page's clock. */
+function layerNow(layer: Layer): number {
+  return layer.clock.live ? performance.timeOrigin + performance.now() - layer.pageOrigin : layer.clock.nowMs;
+}
+
+let frameAsked = false;
+
+/** Draws the live layers that have something moving, every frame while they do. */
+function askFrame(): void {
+  if (frameAsked) return;
+  frameAsked = true;
+  const next = (): void => {
+    frameAsked = false;
+    for (const layer of layers.values()) if (moving(layer)) render(layer);
+  };
+  if (typeof self.requestAnimationFrame === "function") self.requestAnimationFrame(next);
+  else setTimeout(next, 1000 / 60);
+}
+
+function moving(layer: Layer): boolean {
+  if (!layer.clock.live) return false;
+  const now = layerNow(layer);
+  return layer.sprites.some((sprite) => sprite.motion != null && stillMoving(sprite.motion, now));
+}
+
+const moved: MovedBox = { left: 0, top: 0, width: 0, height: 0, opacity: 0 };
+
+function drawSprite(context: OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
+  const { left, top, width, height } = box;
+  const { fit } = sprite;
+  context.globalAlpha = Math.min(1, box.opacity);
   if (fit !== "fill-height") {
     const contained = Math.min(width / bitmap.width, height / bitmap.height);
     const scale = fit === "scale-down" ? Math.min(1, contained) : contained;
@@ -99,11 +134,15 @@ function render(layer: Layer): void {
   context.globalAlpha = 1;
   context.clearRect(0, 0, canvas.width, canvas.height);
   context.setTransform(scale, 0, 0, scale, 0, 0);
+  const now = layerNow(layer);
+  const width = layer.cssWidth;
   for (const sprite of layer.sprites) {
-    if (sprite.opacity <= 0 || sprite.width <= 0 || sprite.height <= 0 || sprite.image === "") continue;
+    const box = sprite.motion != null ? moveSprite(sprite, sprite.motion, now, width, moved) : sprite;
+    if (box.opacity <= 0 || box.width <= 0 || box.height <= 0 || sprite.image === "") continue;
     const bitmap = layer.made.get(sprite.image) ?? picture(layer, sprite.image).bitmap;
-    if (bitmap !== null) drawSprite(context, bitmap, sprite);
+    if (bitmap !== null) drawSprite(context, bitmap, sprite, box);
   }
+  if (moving(layer)) askFrame();
 }
 
 async function capture(id: number): Promise<void> {
@@ -120,7 +159,19 @@ function handle(message: ToSpriteWorker): void {
     const context = message.canvas.getContext("2d", workerContextSettings());
     if (context === null) throw new Error("no 2d context");
     context.imageSmoothingQuality = "high";
-    layers.set(message.id, { canvas: message.canvas, context, base: message.base, urls: new Map(), names: [], made: new Map(), scale: 1, sprites: [] });
+    layers.set(message.id, {
+      canvas: message.canvas,
+      context,
+      base: message.base,
+      urls: new Map(),
+      names: [],
+      made: new Map(),
+      scale: 1,
+      sprites: [],
+      pageOrigin: message.timeOrigin,
+      clock: { nowMs: 0, live: false },
+      cssWidth: 0,
+    });
     return;
   }
   const layer = layers.get(message.id);
@@ -134,6 +185,8 @@ function handle(message: ToSpriteWorker): void {
       layer.scale = message.scale;
       layer.names.push(...message.names);
       layer.sprites = unpackSprites(message.sprites, layer.names);
+      layer.clock = message.clock;
+      layer.cssWidth = message.cssWidth;
       render(layer);
       return;
     case "picture":

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { moveSprite, type MovedBox } from "../platform/motion";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { PopoutNote, type PopoutChild } from "./popout-note";
 
@@ -6,15 +7,10 @@ const child: PopoutChild = { image: "img/notas3.png", left: 60, bottom: 14, widt
 
 function make(options: { child?: PopoutChild } = {}) {
   const ticker = new ManualTicker();
+  ticker.tick(5000); // a clock that has run a while
   const ends: PopoutNote[] = [];
-  let redraws = 0;
-  const popout = new PopoutNote({
-    child: options.child ?? child,
-    ticker,
-    onEnd: (p) => ends.push(p),
-    onRedraw: () => (redraws += 1),
-  });
-  return { ticker, popout, ends, redraws: () => redraws };
+  const popout = new PopoutNote({ child: options.child ?? child, ticker, onEnd: (p) => ends.push(p) });
+  return { ticker, popout, ends };
 }
 
 describe("PopoutNote", () => {
@@ -42,16 +38,36 @@ describe("PopoutNote", () => {
     expect(popout.frame(80, 200).box.width).toBe(10);
   });
 
-  it("ends once after its second, and asks for no redraw afterwards", () => {
-    const { ticker, popout, ends, redraws } = make();
-    ticker.advance(1000);
+  it("ends once after its second, by a timer: no frame is stepped for it", () => {
+    const { ticker, popout, ends } = make();
+    expect(ticker.listenerCount).toBe(0);
+    ticker.tick(999);
+    expect(ends).toEqual([]);
+    ticker.tick(1);
     expect(ends).toEqual([popout]);
     expect(popout.finished).toBe(true);
-    const seen = redraws();
     popout.dispose();
     ticker.advance(500);
     expect(ends).toHaveLength(1);
-    expect(redraws()).toBe(seen);
+  });
+
+  // What the sprite worker draws: the popout as at its start, moved by its motion at any time.
+  it.each([0, 100, 199, 200, 450, 600, 800, 999, 1000])("moved by its motion, stands at %i ms where its own frame puts it, cut at the area's top", (ms) => {
+    const { ticker, popout } = make({ child: { ...child, bottom: 100 } });
+    const [areaWidth, areaHeight] = [480, 200];
+    const fromTop = (f: { box: { left: number; bottom: number; width: number; height: number }; opacity: number }): MovedBox => ({
+      left: f.box.left,
+      top: areaHeight - f.box.bottom - f.box.height,
+      width: f.box.width,
+      height: f.box.height,
+      opacity: f.opacity,
+    });
+    const atStart = fromTop(popout.frame(areaWidth, areaHeight));
+    const motion = popout.motion;
+    ticker.tick(ms);
+    const expected = fromTop(popout.frame(areaWidth, areaHeight));
+    const moved = moveSprite(atStart, motion, ticker.now(), areaWidth, { left: 0, top: 0, width: 0, height: 0, opacity: 0 });
+    for (const side of ["left", "top", "width", "height", "opacity"] as const) expect(moved[side]).toBeCloseTo(expected[side], 9);
   });
 
   it("released early still ends once, and never twice", () => {
@@ -61,6 +77,6 @@ describe("PopoutNote", () => {
     popout.dispose();
     ticker.advance(1000);
     expect(ends).toEqual([popout]);
-    expect(ticker.listenerCount).toBe(0);
+    expect(ticker.timerCount).toBe(0);
   });
 });

@@ -1,9 +1,11 @@
 // A popping note: a small note image that shows up on the staff, stands still for 200 ms, then
 // rises 80 logical pixels (not scaled) and fades out; one second in all. The staff decides the
-// image, size and resting place (`child`); the popout only animates it and reports its end
-// once, whether its second ran out or it was released early.
+// image, size and resting place (`child`); the popout knows when it started, works out where it
+// stands from the time, and reports its end once, whether its second ran out or it was released
+// early. It is stepped by no frame: elements on the page read it frame by frame, and the sprite
+// worker moves it by itself from its start (`motion`).
 
-import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
+import { STILL, type SpriteMotion } from "../platform/motion";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { fitInArea, type Box, type PlacedBox } from "./area-box";
 
@@ -25,52 +27,29 @@ export interface PopoutPlacement extends PlacedBox {
   opacity: number;
 }
 
+/** The popouts' pictures, taken in turn. */
+export const POPOUT_IMAGES = ["img/notas2.png", "img/notas3.png", "img/notas4.png", "img/notas5.png", "img/notas6.png", "img/notas7.png", "img/notas8.png"] as const;
+
 const RUN_MS = 1000;
-/** `rise` runs 0 to 100; below this the note stands still at full opacity. */
-const STILL_UNTIL = 20;
+/** Below this share of the run the note stands still at full opacity. */
+const STILL_UNTIL = 0.2;
 /** Logical pixels, not scaled. */
+const LIFT = 80;
 const SHIFT_RIGHT = 10;
 
+/** The opacity at `rise` (0 to 100, the run's share in percent). */
 export function popoutOpacity(rise: number): number {
-  return rise < STILL_UNTIL ? 1 : (100 - rise) / 100;
+  return rise < STILL_UNTIL * 100 ? 1 : (100 - rise) / 100;
 }
 
 export function popoutLift(rise: number): number {
-  return rise < STILL_UNTIL ? 0 : rise - STILL_UNTIL;
+  return rise < STILL_UNTIL * 100 ? 0 : ((rise - STILL_UNTIL * 100) * LIFT) / (100 - STILL_UNTIL * 100);
 }
 
 export interface PopoutNoteOptions {
   readonly child: PopoutChild;
   readonly onEnd?: (popout: PopoutNote) => void;
-  /** Asked on every tick while the popout runs, so its host draws the new frame. */
-  readonly onRedraw?: () => void;
   readonly ticker?: Ticker;
-}
-
-/** The popout's one run: `rise` goes 0 to 100 over a second. */
-export class PopoutState {
-  readonly controller: AnimationClock;
-  readonly rise: AnimatedValue;
-  finished = false;
-
-  constructor(ticker: Ticker, onRedraw: () => void, onEnd: () => void) {
-    this.controller = new AnimationClock(ticker, { durationMs: RUN_MS });
-    this.rise = this.controller.mapped(0, 100);
-    this.controller.addListener(() => {
-      if (!this.finished) onRedraw();
-    });
-    this.controller.forward().whenCompleteOrCancel(() => {
-      this.finished = true;
-      onEnd();
-    });
-  }
-
-  dispose(): void {
-    // Stopping a run still going cancels it, which ends the popout (once).
-    this.controller.stop();
-    this.controller.dispose();
-    this.finished = true;
-  }
 }
 
 let nextId = 1;
@@ -80,18 +59,31 @@ export class PopoutNote {
   readonly id = nextId++;
   readonly child: PopoutChild;
   readonly onEnd: ((popout: PopoutNote) => void) | undefined;
-  readonly state: PopoutState;
+  /** When the run started, on the ticker's clock. */
+  readonly startMs: number;
+  private readonly ticker: Ticker;
+  private cancelEnd: (() => void) | null;
+  private ended = false;
 
   /** Starts the run at once. */
   constructor(options: PopoutNoteOptions) {
     this.child = options.child;
     this.onEnd = options.onEnd;
-    const onRedraw = options.onRedraw ?? (() => {});
-    this.state = new PopoutState(options.ticker ?? frameTicker(), onRedraw, () => this.onEnd?.(this));
+    this.ticker = options.ticker ?? frameTicker();
+    this.startMs = this.ticker.now();
+    this.cancelEnd = this.ticker.after(RUN_MS, () => {
+      this.cancelEnd = null;
+      this.end();
+    });
   }
 
   get finished(): boolean {
-    return this.state.finished;
+    return this.ended;
+  }
+
+  /** How far the run is, 0 to 100. */
+  get rise(): number {
+    return Math.min(100, Math.max(0, ((this.ticker.now() - this.startMs) * 100) / RUN_MS));
   }
 
   /** The frame to draw now inside an area of the given size. */
@@ -101,8 +93,7 @@ export class PopoutNote {
   }
 
   /** The same frame written into `out`, for a drawing of dozens of popouts a frame that makes no objects. */
-  placeInto(out: PopoutPlacement, areaWidth: number, areaHeight: number): PopoutPlacement {
-    const rise = this.state.rise.value;
+  placeInto(out: PopoutPlacement, areaWidth: number, areaHeight: number, rise = this.rise): PopoutPlacement {
     const { image, left, bottom, width, height } = this.child;
     out.image = image;
     out.left = left + SHIFT_RIGHT;
@@ -114,7 +105,32 @@ export class PopoutNote {
     return out;
   }
 
+  /**
+   * The whole run for a drawing that moves it itself: placed as at its start (`placeInto` with
+   * rise 0), then, from 200 ms on, rising and fading to its end (boxes from the top, so up is less).
+   */
+  get motion(): SpriteMotion {
+    return {
+      ...STILL,
+      legStartMs: this.startMs + STILL_UNTIL * RUN_MS,
+      legLengthMs: (1 - STILL_UNTIL) * RUN_MS,
+      top: -LIFT,
+      opacityFrom: popoutOpacity(STILL_UNTIL * 100) - 1,
+      opacityTo: -1,
+      keepInside: true,
+    };
+  }
+
+  /** Ends the run early (reported once). */
   dispose(): void {
-    this.state.dispose();
+    this.cancelEnd?.();
+    this.cancelEnd = null;
+    this.end();
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onEnd?.(this);
   }
 }

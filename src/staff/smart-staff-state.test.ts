@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../config/config";
+import { moveSprite } from "../platform/motion";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { Note } from "../songs/note";
 import type { Box } from "./area-box";
@@ -167,7 +168,7 @@ describe("SSState scrolling", () => {
 
   it.each([
     { by: "stopAll", cancel: (s: SSState) => void s.stopAll() },
-    { by: "changeMode", cancel: (s: SSState) => s.changeMode("FELLOW") },
+    { by: "changeMode", cancel: (s: SSState) => s.changeMode() },
     { by: "dispose", cancel: (s: SSState) => s.dispose() },
   ])("a step cancelled by $by never completes and leaves the notes where they stopped", async ({ cancel }) => {
     const { state, ticker } = make(song("C4 D4 E4 G4"));
@@ -280,7 +281,7 @@ describe("SSState waiting pulse", () => {
     const { state, ticker } = make(song("C4 D4"));
     state.enableWaiting(true);
     ticker.tick(400);
-    state.changeMode("LISTEN");
+    state.changeMode();
     ticker.tick(400);
     expect(state.waitingClock?.isAnimating).toBe(false);
     expect(state.waitingClock?.value).toBeCloseTo(0.4, 9);
@@ -350,14 +351,60 @@ describe("SSState popouts", () => {
     expect(state.layers).toBe(layers);
   });
 
-  it("asks for a redraw on every popout frame", () => {
+  it("asks for a redraw as a popout starts and as it ends, none while it rises, and steps no frame", () => {
     const { state, ticker, host } = make(song("C4"));
-    state.playPopout(1);
     const before = host.updates;
-    ticker.advance(160);
-    expect(host.updates - before).toBe(10);
+    state.playPopout(1);
+    expect(host.updates - before).toBe(1);
+    expect(state.isMoving).toBe(true);
+    ticker.advance(992);
+    expect(host.updates - before).toBe(1);
+    expect(ticker.listenerCount).toBe(0);
+    ticker.advance(16);
+    expect(host.updates - before).toBe(2);
+    expect(state.isMoving).toBe(false);
   });
-});
+
+  // What the sprite worker draws: each note where it stood as the step and the pulse started,
+  // moved by its motion, is where the page would draw it at every moment of the step.
+  it.each([0, 90, 200, 250, 333, 399])("moved by their motions, the notes stand %i ms into a step where the page draws them", (ms) => {
+    Config.screenWidth = 700; // 420 wide: the fifth note (at 480, 33 wide) is left out until the step brings it in whole
+    const { state, ticker } = make(song("C4 D4 E4 G4 A4 B6"));
+    ticker.tick(5000);
+    state.enableWaiting(true);
+    ticker.tick(700);
+    void state.forwardNote(400);
+    const start = noteLayers(state);
+    ticker.tick(ms);
+    const [w, h] = [state.areaWidth, state.height];
+    const now = noteLayers(state);
+    expect(now.map((l) => l.key)).toEqual(start.map((l) => l.key));
+    for (const [i, { still, stillOpacity, motion }] of start.entries()) {
+      const at = { left: still.left, top: h - still.bottom - still.height, width: still.width, height: still.height, opacity: stillOpacity };
+      const moved = moveSprite(at, motion, ticker.now(), w, { left: 0, top: 0, width: 0, height: 0, opacity: 0 });
+      const { box, opacity } = now[i]!;
+      const shown = box.width > 0 && box.height > 0 && opacity > 0;
+      expect(moved.width > 0 && moved.height > 0 && moved.opacity > 0).toBe(shown);
+      if (!shown) continue;
+      expect([moved.left, moved.top, moved.width, moved.height, moved.opacity].map((v) => v.toFixed(9))).toEqual(
+        [box.left, h - box.bottom - box.height, box.width, box.height, opacity].map((v) => v.toFixed(9)),
+      );
+    }
+  });
+
+  it("hands the scroll step and the pulse to a drawing that moves them, as where they start and how fast", () => {
+    const { state, ticker } = make(song("C4 D4 E4 G4"));
+    ticker.tick(1000);
+    state.enableWaiting(true);
+    ticker.tick(250); // the pulse a quarter up
+    void state.forwardNote(400);
+    ticker.tick(100);
+    const [current, , , g] = noteLayers(state);
+    expect(current!.still).toMatchObject({ left: 0, width: 2 * state.noteWidth, height: 2 * state.noteHeight });
+    expect(current!.motion).toMatchObject({ legStartMs: 1250, legLengthMs: 400, left: 0, top: -180, opacityTo: -1, wavePeriodMs: 1000, waveStartMs: 1000, waveFrom: 0, grow: 5 });
+    expect(g!.still.left).toBe(360);
+    expect(g!.motion).toMatchObject({ legStartMs: 1250, left: -120, top: 0, opacityTo: 0, wavePeriodMs: 0, wholeOnly: true });
+  });});
 
 describe("SSState after dispose", () => {
   it("is released when its host stays out of the document, not when it is moved", async () => {

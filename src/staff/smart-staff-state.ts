@@ -1,22 +1,27 @@
 // The smart staff's state: the song's notes laid out on the staff, the one-note scroll, the
 // waiting pulse of the current note and the popping notes.
 //
-// Units: logical pixels, measured from the bottom-left corner of the staff area (x to the
-// right, y upwards); times in milliseconds. The area is `height` high and, unless the screen
-// gives it a width, 0.6 of the screen width wide. The current note stands at the left edge at
-// double size; up to nine more follow at `noteSpacing`, each at the height of its pitch letter;
-// a following note is drawn whole or not at all, so no cut piece of one shows at the right end. One scroll step moves every note
-// left by one spacing while the current note fades out and rises by 1.5 spacings.
+// Units: logical pixels from the bottom-left corner of the staff area (x to the right, y
+// upwards); times in milliseconds. The area is `height` high and, unless the screen gives it a
+// width, 0.6 of the screen width wide. Where the notes stand is note-layers.ts's.
 //
 // A step that is stopped, reset or released before it ends is cancelled: its `forwardNote`
 // never settles, so whoever waits for it simply never goes on.
+//
+// Nothing here is stepped frame by frame: the scroll, the pulse and the popouts are runs with a
+// start and a speed (TimedClock, PopoutNote), and the layers are worked out from them at the
+// time they are read. The drawing either reads them every frame while something moves
+// (`isMoving`) or hands the runs to the sprite worker once.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
-import { AnimationClock, type AnimatedValue, type ClockRun } from "../platform/animation-clock";
+import type { AnimatedValue, ClockRun } from "../platform/animation-clock";
+import { TimedClock } from "../platform/timed-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
-import { fitInArea, type Box } from "./area-box";
-import { PopoutNote } from "./popout-note";
+import { MAX_VISIBLE_NOTES, noteLayers, type NoteLayer } from "./note-layers";
+import { POPOUT_IMAGES, PopoutNote } from "./popout-note";
+
+export { MAX_VISIBLE_NOTES } from "./note-layers";
 
 /** What the staff needs of a note; the song's `Note` records satisfy it. */
 export interface StaffNote {
@@ -28,17 +33,7 @@ export interface StaffNote {
   toStaffPosition(): number;
 }
 
-export type StaffLayer =
-  | { readonly kind: "staff"; readonly height: number }
-  | {
-      readonly kind: "note";
-      /** The note's position in the song, so one element follows one note across frames. */
-      readonly key: number;
-      readonly image: string;
-      readonly box: Box;
-      readonly opacity: number;
-    }
-  | { readonly kind: "popout"; readonly popout: PopoutNote };
+export type StaffLayer = { readonly kind: "staff"; readonly height: number } | NoteLayer | { readonly kind: "popout"; readonly popout: PopoutNote };
 
 /** The element that draws the state; a state whose host stays out of the document is released. */
 export type SSStateHost = ReactiveControllerHost & { readonly isConnected: boolean };
@@ -54,40 +49,16 @@ export interface SSStateOptions {
   readonly onCreated?: (state: SSState) => void;
 }
 
-/** Where the notes stand at a redraw: what the layers are next built from. */
+/** Which notes were shown at the last redraw: what the layers are next built from. */
 interface NotesDrawing {
   readonly visible: readonly StaffNote[] | null;
   readonly bottoms: readonly number[];
   readonly index: number;
-  /** The scroll offset. */
-  readonly a: number;
-  readonly pulse: number;
 }
 
-/** The notes' layers and what they were built from. */
-interface BuiltNotes extends NotesDrawing {
-  readonly areaWidth: number;
-  readonly layers: readonly StaffLayer[];
-}
-
-/** Notes with an index of ten and beyond in `visibleNotes` are never laid out. */
-export const MAX_VISIBLE_NOTES = 10;
 export const DEFAULT_STEP_MS = 400;
-/** Notes of code 8 and above: their images are 61 units wide instead of 37. */
-const WIDE_NOTE_FACTOR = 61 / 37;
-const WIDE_NOTE_TYPE = 8;
 const WAITING_LEG_MS = 1000;
 const WAITING_PULSE_PX = 5;
-
-export const POPOUT_IMAGES = [
-  "img/notas2.png",
-  "img/notas3.png",
-  "img/notas4.png",
-  "img/notas5.png",
-  "img/notas6.png",
-  "img/notas7.png",
-  "img/notas8.png",
-] as const;
 
 /** A promise that never settles: the answer for a cancelled step. */
 function never<T>(): Promise<T> {
@@ -108,10 +79,10 @@ export class SSState implements ReactiveController {
   animationDuration: number | undefined = undefined;
   /** Index in `notes` of the current note. */
   currentIndex = 0;
-  scrollClock!: AnimationClock;
+  scrollClock!: TimedClock;
   /** How far the notes have moved left in the running step: 0 to `noteSpacing`. */
   scrollOffset!: AnimatedValue;
-  waitingClock: AnimationClock | undefined = undefined;
+  waitingClock: TimedClock | undefined = undefined;
   /** 0 to 5 logical pixels. */
   waitingPulse: AnimatedValue | undefined = undefined;
   readonly staff: StaffLayer;
@@ -123,11 +94,8 @@ export class SSState implements ReactiveController {
   popouts: PopoutNote[] = [];
   /** Distance from the area's bottom to the bottom of each of the first ten visible notes. */
   noteBottoms: number[] = [];
-  /** The home screen's mode as last given by `changeMode`; null before the first call. */
-  mode: unknown = null;
   /** Number of popouts made so far; chooses the popout image. */
   popoutCount = 0;
-  readonly popoutImages: readonly string[] = POPOUT_IMAGES;
   readonly height: number;
 
   private readonly host: SSStateHost;
@@ -135,10 +103,10 @@ export class SSState implements ReactiveController {
   private stepRun: ClockRun | null = null;
   private disposed = false;
   private readonly scrollListener = (): void => this.redrawNotes();
-  private builtNotes: BuiltNotes | null = null;
-  /** Taken by the last redraw not yet read through `layers`; null while they are up to date. */
-  private pendingDrawing: NotesDrawing | null = null;
-  private drawnLayers: readonly StaffLayer[] = [];
+  /** The notes shown at the last redraw; null before the first. */
+  private drawing: NotesDrawing | null = null;
+  /** The layers last built, the time they were built at, and whether anything was moving then. */
+  private built: { readonly layers: readonly StaffLayer[]; readonly atMs: number; readonly moving: boolean } | null = null;
   /** Each running popout's layer, made once rather than in every frame it is drawn. */
   private readonly popoutLayers = new WeakMap<PopoutNote, StaffLayer>();
 
@@ -181,7 +149,7 @@ export class SSState implements ReactiveController {
 
   /** Makes a fresh scroll clock for the next step, lasting `animationDuration`. */
   resetAnimationController(): void {
-    this.scrollClock = new AnimationClock(this.ticker, { durationMs: this.animationDuration ?? DEFAULT_STEP_MS });
+    this.scrollClock = new TimedClock(this.ticker, this.animationDuration ?? DEFAULT_STEP_MS);
     this.scrollOffset = this.scrollClock.mapped(0, this.noteSpacing);
     this.scrollClock.addListener(this.scrollListener);
   }
@@ -214,29 +182,30 @@ export class SSState implements ReactiveController {
   }
 
   /**
-   * What the staff area shows, bottom layer first: the staff, the notes, the popouts. Built when
-   * first read after a redraw, so that the redraws of one frame (each popout starting or ending,
-   * the clocks' ticks: dozens with ten fingers) build it once.
+   * What the staff area shows, bottom layer first: the staff, the notes, the popouts, where they
+   * stand now. Built when first read after a redraw, so that the redraws of one frame (each popout
+   * starting or ending: dozens with ten fingers) build it once; and again at a later time while
+   * something moves.
    */
   get layers(): readonly StaffLayer[] {
-    const drawing = this.pendingDrawing;
-    if (drawing !== null) {
-      this.pendingDrawing = null;
-      this.drawnLayers = this.buildLayers(drawing);
-    }
-    return this.drawnLayers;
+    const now = this.ticker.now();
+    const built = this.built;
+    if (built !== null && (!built.moving || built.atMs === now)) return built.layers;
+    const layers = this.buildLayers(this.drawing);
+    this.built = { layers, atMs: now, moving: this.isMoving };
+    return layers;
+  }
+
+  /** Whether the scroll, the pulse or a popout is under way: what stands where changes with the time. */
+  get isMoving(): boolean {
+    return !this.disposed && (this.scrollClock.isAnimating || (this.waitingEnabled && this.waitingClock?.isAnimating === true) || this.popouts.length > 0);
   }
 
   /** Redraws the notes where they stand now, with the popouts still running. */
   redrawNotes(): void {
     if (this.disposed) return;
-    this.pendingDrawing = {
-      visible: this.visibleNotes,
-      bottoms: this.noteBottoms,
-      index: this.currentIndex,
-      a: this.scrollOffset.value,
-      pulse: this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0,
-    };
+    this.drawing = { visible: this.visibleNotes, bottoms: this.noteBottoms, index: this.currentIndex };
+    this.built = null;
     this.host.requestUpdate();
   }
 
@@ -249,59 +218,28 @@ export class SSState implements ReactiveController {
     return layer;
   }
 
-  private buildLayers(drawing: NotesDrawing): StaffLayer[] {
-    if (drawing.visible === null) return [];
-    const layers = [this.staff, ...this.noteLayers(drawing.visible, drawing)];
+  private buildLayers(drawing: NotesDrawing | null): StaffLayer[] {
+    if (drawing?.visible == null) return [];
+    const step = this.scrollClock.leg;
+    const wave = this.waitingEnabled ? this.waitingClock?.wave : null;
+    const spacing = this.noteSpacing;
+    const notes = noteLayers({
+      ...drawing,
+      visible: drawing.visible,
+      areaWidth: this.areaWidth,
+      areaHeight: this.height,
+      noteSpacing: spacing,
+      staffStep: this.staffStep,
+      noteWidth: this.noteWidth,
+      noteHeight: this.noteHeight,
+      scrollOffset: this.scrollOffset.value,
+      pulse: this.waitingEnabled ? (this.waitingPulse?.value ?? 0) : 0,
+      step: step ? { startMs: step.startMs, lengthMs: step.lengthMs, from: step.from * spacing, to: step.to * spacing } : null,
+      pulsing: wave ? { startMs: wave.startMs, periodMs: wave.periodMs, from: wave.from } : null,
+      maxPulse: WAITING_PULSE_PX,
+    });
+    const layers: StaffLayer[] = [this.staff, ...notes];
     for (const popout of this.popouts) layers.push(this.popoutLayer(popout));
-    return layers;
-  }
-
-  /**
-   * The visible notes' layers as `drawing` places them. While nothing they stand on changes (the
-   * notes at rest while popouts run), the last ones built are handed out again.
-   */
-  private noteLayers(visible: readonly StaffNote[], drawing: NotesDrawing): readonly StaffLayer[] {
-    const { bottoms, index, a, pulse } = drawing;
-    const areaWidth = this.areaWidth;
-    const built = this.builtNotes;
-    if (
-      built !== null &&
-      built.visible === visible &&
-      built.bottoms === bottoms &&
-      built.index === index &&
-      built.a === a &&
-      built.pulse === pulse &&
-      built.areaWidth === areaWidth
-    ) {
-      return built.layers;
-    }
-    const count = Math.min(visible.length, MAX_VISIBLE_NOTES);
-    const layers: StaffLayer[] = [];
-    for (let i = 0; i < count; i++) {
-      const note = visible[i]!;
-      const f = note.type < WIDE_NOTE_TYPE ? 1 : WIDE_NOTE_FACTOR;
-      const current = i === 0;
-      const bottom = current
-        ? (bottoms[0] ?? 0) + 1.5 * a - this.staffStep
-        : (bottoms[i] ?? 0);
-      const left = current ? 0 : i * this.noteSpacing - a;
-      const width = current ? 2 * f * this.noteWidth + pulse : f * this.noteWidth;
-      const box: Box = {
-        left,
-        bottom: Math.max(0, bottom),
-        // a following note that does not fit whole is left out rather than cut
-        width: current || left + width <= areaWidth ? width : 0,
-        height: current ? 2 * this.noteHeight + pulse : this.noteHeight,
-      };
-      layers.push({
-        kind: "note",
-        key: index + i,
-        image: note.toImage(),
-        box: fitInArea(box, areaWidth, this.height),
-        opacity: current ? (this.noteSpacing - a) / this.noteSpacing : 1,
-      });
-    }
-    this.builtNotes = { visible, bottoms, index, a, pulse, areaWidth, layers };
     return layers;
   }
 
@@ -340,7 +278,7 @@ export class SSState implements ReactiveController {
     this.waitingEnabled = enabled;
     if (!enabled) return;
     if (this.waitingClock === undefined) {
-      this.waitingClock = new AnimationClock(this.ticker, { durationMs: WAITING_LEG_MS });
+      this.waitingClock = new TimedClock(this.ticker, WAITING_LEG_MS);
       this.waitingPulse = this.waitingClock.mapped(0, WAITING_PULSE_PX);
       this.waitingClock.addListener(() => this.redrawNotes());
     }
@@ -350,14 +288,14 @@ export class SSState implements ReactiveController {
   /** Pulses back and forth without end, a second each way, from where the pulse stands. */
   startWaiting(): void {
     if (this.disposed) return;
-    this.waitingClock?.repeat({ reverse: true });
+    this.waitingClock?.repeat();
   }
 
   /** Pops a note out of the staff above key k (0 to 7). */
   playPopout(k: number): void {
     if (this.disposed) return;
     this.popoutCount += 1;
-    const image = this.popoutImages[this.popoutCount % this.popoutImages.length]!;
+    const image = POPOUT_IMAGES[this.popoutCount % POPOUT_IMAGES.length]!;
     const popout = new PopoutNote({
       child: {
         image,
@@ -367,9 +305,6 @@ export class SSState implements ReactiveController {
         height: this.noteHeight,
       },
       ticker: this.ticker,
-      onRedraw: () => {
-        if (!this.disposed) this.host.requestUpdate();
-      },
       onEnd: (ended) => {
         const at = this.popouts.indexOf(ended);
         if (at >= 0) this.popouts.splice(at, 1);
@@ -387,10 +322,9 @@ export class SSState implements ReactiveController {
     this.resetNotes(true);
   }
 
-  /** Stops the scroll (cancelling a running step) and the pulse; the drawing stays. */
-  changeMode(mode: unknown): void {
+  /** A change of the home screen's mode stops the scroll (cancelling a running step) and the pulse; the drawing stays. */
+  changeMode(): void {
     if (this.disposed) return;
-    this.mode = mode;
     this.scrollClock.stop();
     this.waitingClock?.stop();
   }
@@ -413,8 +347,8 @@ export class SSState implements ReactiveController {
     this.waitingClock?.dispose();
     for (const popout of [...this.popouts]) popout.dispose();
     this.popouts = [];
-    this.pendingDrawing = null;
-    this.drawnLayers = [];
+    this.drawing = null;
+    this.built = null;
     this.host.removeController(this);
   }
 }

@@ -7,13 +7,13 @@ import "./smart-staff";
 import type { SmartStaff } from "./smart-staff";
 import { imagePixels } from "../test-support/test-animations";
 import { spriteLayerCount } from "../platform/sprite-layer";
+import { AnimationFrameTicker, frameTicker, type Ticker } from "../platform/ticker";
 
 const note = (pitch: string) => new Note({ hand: true, pitch, time: 0.5, type: 4, alter: 0, hasvoice: true, variant: 0 });
 
-async function mount(pitches: string, screenWidth = 800, offThread = false) {
+async function mount<T extends Ticker = ManualTicker>(pitches: string, screenWidth = 800, offThread = false, ticker: T = new ManualTicker() as unknown as T) {
   Config.scaleX = 1;
   Config.screenWidth = screenWidth;
-  const ticker = new ManualTicker();
   const el = document.createElement("tembrel-smart-staff");
   let state: SSState | null = null;
   Object.assign(el, {
@@ -196,6 +196,35 @@ function expectInside(got: { left: number; top: number; width: number; height: n
 }
 
 describe("SmartStaff's notes and popouts drawn by the worker", () => {
+  it("on the display's clock, lets the worker scroll the notes and raise a popout with no frame and no drawing on the page", async () => {
+    const ticker = frameTicker() as AnimationFrameTicker;
+    const { el, state } = await mount("C4 D4 E4", 800, true, ticker);
+    await expect.poll(async () => (await drawnOnCanvas(el, { left: 110, right: 160 }))?.alpha ?? 0).toBeGreaterThan(0.9);
+    const asked: number[] = [];
+    const realUpdate = el.requestUpdate.bind(el);
+    el.requestUpdate = (...args: Parameters<SmartStaff["requestUpdate"]>) => {
+      asked.push(performance.now());
+      realUpdate(...args);
+    };
+    const start = performance.now();
+    state.playPopout(5);
+    void state.forwardNote(4000);
+    // the E (at 240) slides left; the popout over key 5 (at 430) rises once its first 200 ms are over
+    const look = async () => ({
+      e: (await drawnOnCanvas(el, { left: 160, right: 300 }))?.left ?? Number.NaN,
+      popout: (await drawnOnCanvas(el, { left: 300, right: 480 }))?.top ?? Number.NaN,
+    });
+    const first = await look();
+    await new Promise((resolve) => setTimeout(resolve, start + 650 - performance.now()));
+    const later = await look();
+    expect(later.e).toBeLessThan(first.e - 10);
+    expect(later.popout).toBeLessThan(first.popout - 10);
+    // drawn once as the step and the popout start, and not again before the popout's end at 1 s
+    expect(asked.filter((t) => t > start + 100 && t < start + 950)).toEqual([]);
+    expect(ticker.running).toBe(false);
+    state.resetNotes(true);
+  });
+
   it("draws the notes where the elements would stand, and scrolls and fades them", async () => {
     const { el, ticker, state } = await mount("C4 D4 E4 G4 A4", 800, true);
     expect(el.shadowRoot!.querySelectorAll(".note")).toHaveLength(0);

@@ -2,10 +2,11 @@
 // area `height` high and `width` wide (0.6 of the screen width when not given), clipped to it.
 // It takes no input.
 //
-// Where the browser can, a worker draws the notes and popouts on a canvas over the staff lines;
-// else a frame only restyles: each visible note and popout keeps one element for as long as it
-// is shown, and a frame changes what moved of its transform, size and opacity
-// (staff-layer-elements.ts).
+// Where the browser can, a worker draws the notes and popouts on a canvas over the staff lines
+// and moves them itself: the element draws when something starts or ends, and runs no frame
+// while they move. Else a frame only restyles: each visible note and popout keeps one element for
+// as long as it is shown, and every frame while something moves changes what moved of its
+// transform, size and opacity (staff-drawing.ts).
 
 import { LitElement, css, html, nothing } from "lit";
 import { customElement, property } from "lit/decorators.js";
@@ -65,6 +66,8 @@ export class SmartStaff extends LitElement {
   state: SSState | null = null;
 
   private elements: StaffLayerElements | null = null;
+  /** Stops the wait for the frame at which the elements are drawn again, while one is asked for. */
+  private frameWait: (() => void) | null = null;
 
   /** The elements of the area's layers, made as the staff first draws. */
   get layerElements(): StaffLayerElements {
@@ -123,8 +126,25 @@ export class SmartStaff extends LitElement {
   protected override updated(): void {
     const area = this.renderRoot.querySelector<HTMLElement>(".area");
     const state = this.state;
-    if (area === null || state === null || state.isDisposed) this.layerElements.clear();
-    else this.layerElements.draw(area, state.layers, state.areaWidth, state.height);
+    if (area === null || state === null || state.isDisposed) {
+      this.layerElements.clear();
+      return;
+    }
+    const ticker = this.ticker;
+    const elements = this.layerElements;
+    elements.draw(area, state.layers, state.areaWidth, state.height, { nowMs: ticker.now(), live: ticker.live });
+    // Elements, and a worker whose time is stepped by hand, are drawn again every frame while
+    // something moves; a worker on the display's clock moves it alone.
+    if (state.isMoving && (!elements.onCanvas || !ticker.live)) this.drawAtNextTick();
+  }
+
+  private drawAtNextTick(): void {
+    if (this.frameWait !== null) return;
+    this.frameWait = this.ticker.onFrame(() => {
+      this.frameWait?.();
+      this.frameWait = null;
+      this.requestUpdate();
+    });
   }
 }
 
