@@ -1,23 +1,11 @@
-import { execFile } from "node:child_process";
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
+import { ROOT, runCatalogueCli as cli } from "./test-fixtures/run-cli";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = join(ROOT, "server", "test-fixtures", "catalogue");
 
-function cli(args: readonly string[]): Promise<{ code: number; out: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), ...args],
-      { cwd: ROOT, env: { ...process.env, TEMBREL_CATALOGUE: "" } },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
-    );
-  });
-}
 
 const check = (catalogue: string) => cli(["check", "--catalogue", catalogue]);
 

@@ -1,24 +1,13 @@
-import { execFile } from "node:child_process";
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
+import { ROOT, runCatalogueCli } from "./test-fixtures/run-cli";
 import { readSongFile } from "./song-file";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const FIXTURES = join(ROOT, "tune-import", "fixtures");
+const run = (...args: string[]) => runCatalogueCli(args);
 
-function run(...args: string[]): Promise<{ code: number; out: string }> {
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      ["--import", "tsx", join(ROOT, "server", "catalogue-cli.ts"), ...args],
-      { cwd: ROOT, env: { ...process.env, TEMBREL_CATALOGUE: "" } },
-      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
-    );
-  });
-}
 
 const listing = (dir: string) => [...readdirSync(join(dir, "songs")), ...readdirSync(join(dir, "covers"))].sort();
 

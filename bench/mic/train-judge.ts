@@ -63,22 +63,7 @@ const out = new URL("../../src/listen/judge-weights.ts", import.meta.url).pathna
 writeFileSync(
   out,
   `// Written by bench/mic/train-judge.ts: do not edit by hand.
-export interface JudgeWeights {
-  /** Each input's mean and spread over the training candidates. */
-  mean: number[];
-  sd: number[];
-  /** Of the standardised inputs, then of their squares and products. */
-  weights: number[];
-  bias: number;
-  /** Scores at and above it are notes. */
-  threshold: number;
-  /** The bar within \`holdS\` seconds of a sound that scored under \`threshold - sureMargin\`. */
-  strictThreshold: number;
-  sureMargin: number;
-  holdS: number;
-  /** Seconds after a pitch is found that it is judged. */
-  wait: number;
-}
+import type { JudgeWeights } from "./voice-judge";
 
 export const judgeWeights: JudgeWeights = ${JSON.stringify(judge).replace(/"(\w+)":/g, "$1:").replace(/,/g, ", ")};
 `,

@@ -10,8 +10,26 @@
 //
 // A voice is a stream of syllables: for a while after a sound that is surely a voice, a pitch must
 // look more surely a note to be pressed, which keeps a voice's few note-like syllables out.
-import { judgeWeights, type JudgeWeights } from "./judge-weights";
+import { judgeWeights } from "./judge-weights";
 import type { Candidate } from "./note-tracker";
+
+/** What bench/mic/train-judge.ts fits and writes to judge-weights.ts. */
+export interface JudgeWeights {
+  /** Each input's mean and spread over the training candidates. */
+  mean: number[];
+  sd: number[];
+  /** Of the standardised inputs, then of their squares and products. */
+  weights: number[];
+  bias: number;
+  /** Scores at and above it are notes. */
+  threshold: number;
+  /** The bar within `holdS` seconds of a sound that scored under `threshold - sureMargin`. */
+  strictThreshold: number;
+  sureMargin: number;
+  holdS: number;
+  /** Seconds after a pitch is found that it is judged. */
+  wait: number;
+}
 
 /** The judge's inputs, in the order of its weights. */
 export function judgeInputs(c: Candidate): number[] {
