@@ -213,8 +213,8 @@ export function launchBrowser(traceGc = false): Promise<Browser> {
  * privacy consent and the shown guide first, so the app goes straight from the intro to the
  * song list.
  */
-export async function newAppContext(browser: Browser, options: BenchOptions, consent = true): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, bypassCSP: options.bypassCsp, serviceWorkers: "allow" });
+export async function newAppContext(browser: Browser, options: BenchOptions, consent = true, serviceWorkers: "allow" | "block" = "allow"): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, bypassCSP: options.bypassCsp, serviceWorkers });
   await addNameShim(context);
   if (consent) {
     await context.addInitScript(() => {
@@ -230,8 +230,8 @@ export async function newAppContext(browser: Browser, options: BenchOptions, con
  * A page of a fresh app context opened at `url` and waited on until the app is ready, with its
  * CDP session and the page errors seen; `prepare` runs on the page before it is opened.
  */
-export async function openReadyApp(browser: Browser, url: string, options: BenchOptions, prepare?: (page: Page) => Promise<void>) {
-  const context = await newAppContext(browser, options);
+export async function openReadyApp(browser: Browser, url: string, options: BenchOptions, prepare?: (page: Page) => Promise<void>, serviceWorkers: "allow" | "block" = "allow") {
+  const context = await newAppContext(browser, options, true, serviceWorkers);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);

@@ -100,15 +100,37 @@ async function clockOffset(page: Page): Promise<number> {
   return best.offset;
 }
 
+/** The page's own workers' scripts, which an isolated page may only start with the same header. */
+const isWorkerScript = (url: URL): boolean => /worker[^/]*\.js$/.test(url.pathname);
+
 /**
  * Serves the page cross-origin isolated (the one header the benchmark adds), which gives its
- * clock 5 µs steps instead of 100 µs: the handler's fraction of a millisecond needs them.
+ * clock 5 µs steps instead of 100 µs: the handler's fraction of a millisecond needs them. The
+ * header goes on its workers' scripts too: an isolated page is refused a worker whose script
+ * lacks it, and the app would then draw everything the workers draw on its main thread.
  */
 async function isolate(page: Page, url: string): Promise<void> {
-  await page.route(url, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), "cross-origin-embedder-policy": "require-corp" } });
+  const origin = new URL(url).origin;
+  await page.route(
+    (u) => u.href === url || (u.origin === origin && isWorkerScript(u)),
+    async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, headers: { ...response.headers(), "cross-origin-embedder-policy": "require-corp" } });
+    },
+  );
+}
+
+/** Worker scripts the page was refused, heard from now on: a run with any measures the wrong app. */
+function refusedWorkers(page: Page): string[] {
+  const refused: string[] = [];
+  page.on("requestfailed", (request) => {
+    if (isWorkerScript(new URL(request.url()))) refused.push(`${request.url()} (${request.failure()?.errorText ?? "failed"})`);
   });
+  return refused;
+}
+
+function checkWorkers(kind: Target["kind"], refused: readonly string[]): void {
+  if (refused.length > 0) throw new Error(`the ${kind} page could not start its workers: ${[...new Set(refused)].join(", ")}`);
 }
 
 async function asTarget(kind: Target["kind"], page: Page, cdp: CDPSession): Promise<Target> {
@@ -141,12 +163,14 @@ async function openReference(browser: Browser, url: string, options: BenchOption
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const address = new URL(REFERENCE_PAGE_PATH, url).href;
+  const refused = refusedWorkers(page);
   await isolate(page, address);
   await page.goto(address);
   await waitInPage(page, () => {
     const synth = window.__tb.sound()?.synth as { engine: { soundBankManager: { soundBankList: unknown[] } } | null } | null | undefined;
     return (synth?.engine?.soundBankManager.soundBankList.length ?? 0) > 0;
   });
+  checkWorkers("reference", refused);
   return asTarget("reference", page, cdp);
 }
 
@@ -310,7 +334,12 @@ export async function runTouch(
   done?: (conditions: readonly TouchCondition[]) => void,
 ) {
   const reference = await openReference(browser, url, options);
-  const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => isolate(page, url));
+  let refused: string[] = [];
+  const { context, page, errors, cdp } = await openReadyApp(browser, url, options, (page) => {
+    refused = refusedWorkers(page);
+    return isolate(page, url);
+  }, "block"); // a service worker's answers pass by the routes, without the header
+  checkWorkers("app", refused);
   const app = await asTarget("app", page, cdp);
   const byPace = songsByPace(join(repositoryRoot, "catalogue"));
   const fastest = byPace[0]!;
@@ -320,6 +349,7 @@ export async function runTouch(
   for (const state of STATES) {
     if (only && !only.includes(state.name)) continue;
     await enterState(page, state.name, { fastest: fastest.id, longest: longest.id });
+    checkWorkers("app", refused);
     for (const cpu of CPU_RATES) {
       await throttle(app.cdp, cpu);
       await throttle(reference.cdp, cpu);
