@@ -146,7 +146,8 @@ describe("in the main screen's box (narrower and lower than the keys)", () => {
     }
     expect(t.presses).toEqual([0, 1, 2, 3, 4, 5, 6, 7].flatMap((k) => [k, k, k]));
     expect(t.el.state.activePointers.size).toBe(0);
-  });
+    // 24 taps of two browser round trips each: a loaded machine needs more than the usual 15 s
+  }, 60_000);
 
   it("draws, hit-tests and aims the star at one pitch", async () => {
     const t = await mount({ box: BOX });
