@@ -214,7 +214,9 @@ describe("SmartStaff's notes and popouts drawn by the worker", () => {
       e: (await drawnOnCanvas(el, { left: 160, right: 300 }))?.left ?? Number.NaN,
       popout: (await drawnOnCanvas(el, { left: 300, right: 480 }))?.top ?? Number.NaN,
     });
-    const first = await look();
+    // the worker draws the popout once its message has come: on a loaded machine, a look later
+    let first = { e: Number.NaN, popout: Number.NaN };
+    await expect.poll(async () => Number.isFinite((first = await look()).popout) && Number.isFinite(first.e)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, start + 650 - performance.now()));
     const later = await look();
     expect(later.e).toBeLessThan(first.e - 10);
