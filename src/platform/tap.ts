@@ -1,57 +1,47 @@
-// A plain element that acts on a finger's lift, as the drawn controls do, instead of on the click a
-// browser makes of a touch: some browsers make no click of a touch held longer than a short tap,
-// and a small child's tap is often a long press. A finger that wanders past TOUCH_SLOP from where
-// it landed, or a cancelled touch, does nothing. The mouse acts on its lift too; a click of no
-// pointer (detail 0: the keyboard through `clickOnEnterOrSpace`, or assistive technology) acts
-// at once. Only the first finger on the element counts until it is gone.
+// A plain element that follows the touch rule of every control (tap-rule.ts): it acts on a
+// finger's or the mouse's lift, not on the click a browser makes of a touch, and at once on a
+// click of no pointer (the keyboard through `clickOnEnterOrSpace`, a native button's Enter or
+// Space, or assistive technology).
 
 import { noChange } from "lit";
 import { Directive, directive, PartType, type ElementPart, type PartInfo } from "lit/directive.js";
+import { listenForTaps, TapFinger, type TapListening, type TapTarget } from "./tap-rule";
 
-/** How far a finger may wobble, in CSS pixels, and still tap. A drag starts past the same mark. */
-export const TOUCH_SLOP = 18;
+export { TOUCH_SLOP } from "./tap-rule";
 
+/** Called with the lift, or the click, that completed the tap. */
 export type TapHandler = (event: Event) => void;
 
+class TapAction implements TapTarget {
+  private readonly finger = new TapFinger();
+
+  constructor(private readonly handler: () => TapHandler) {}
+
+  pointerDown(id: number, x: number, y: number): void {
+    this.finger.land(id, x, y);
+  }
+
+  pointerMove(id: number, x: number, y: number): void {
+    this.finger.wanders(id, x, y);
+  }
+
+  pointerUp(id: number, event: PointerEvent): void {
+    if (this.finger.lifts(id)) this.handler()(event);
+  }
+
+  pointerCancel(id: number): void {
+    this.finger.cancels(id);
+  }
+
+  activate(event: MouseEvent): void {
+    this.handler()(event);
+  }
+}
+
 /** Makes `element` call the handler `handler()` gives, once a tap. */
-export function bindTap(element: HTMLElement, handler: () => TapHandler): void {
-  let finger: { id: number; x: number; y: number } | null = null;
-  const listeners: [string, (e: Event) => void][] = [
-    [
-      "pointerdown",
-      (e) => {
-        const p = e as PointerEvent;
-        if (finger !== null || (p.pointerType === "mouse" && p.button !== 0)) return;
-        finger = { id: p.pointerId, x: p.clientX, y: p.clientY };
-        try {
-          element.setPointerCapture(p.pointerId);
-        } catch {
-          // The pointer is already gone; its lift still ends the tap.
-        }
-      },
-    ],
-    [
-      "pointermove",
-      (e) => {
-        const p = e as PointerEvent;
-        if (finger?.id === p.pointerId && Math.hypot(p.clientX - finger.x, p.clientY - finger.y) > TOUCH_SLOP) finger = null;
-      },
-    ],
-    [
-      "pointerup",
-      (e) => {
-        if (finger?.id !== (e as PointerEvent).pointerId) return;
-        finger = null;
-        handler()(e);
-      },
-    ],
-    ["pointercancel", (e) => finger?.id === (e as PointerEvent).pointerId && (finger = null)],
-    ["lostpointercapture", (e) => finger?.id === (e as PointerEvent).pointerId && (finger = null)],
-    // The click a browser makes of a finger's tap would act twice: the lift has acted already.
-    ["touchend", (e) => e.cancelable && e.preventDefault()],
-    ["click", (e) => (e as MouseEvent).detail === 0 && handler()(e)],
-  ];
-  for (const [type, listener] of listeners) element.addEventListener(type, listener);
+export function bindTap(element: HTMLElement, handler: () => TapHandler, listening?: TapListening): void {
+  const action = new TapAction(handler);
+  listenForTaps(element, () => action, listening);
 }
 
 class TapDirective extends Directive {
@@ -63,15 +53,15 @@ class TapDirective extends Directive {
     if (part.type !== PartType.ELEMENT) throw new Error("onTap() belongs on an element");
   }
 
-  render(_handler: TapHandler): unknown {
+  render(_handler: TapHandler, _listening?: TapListening): unknown {
     return noChange;
   }
 
-  override update(part: ElementPart, [handler]: [TapHandler]): unknown {
+  override update(part: ElementPart, [handler, listening]: [TapHandler, TapListening?]): unknown {
     this.handler = handler;
     if (this.element !== part.element && part.element instanceof HTMLElement) {
       this.element = part.element;
-      bindTap(this.element, () => this.handler);
+      bindTap(this.element, () => this.handler, listening);
     }
     return noChange;
   }

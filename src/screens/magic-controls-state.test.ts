@@ -3,7 +3,8 @@ import type { ClickSound } from "./click-sound";
 import { MState, type MagicButtonFields } from "./magic-button-state";
 import { MCellState, type MagicCellFields } from "./magic-cell-state";
 import { MGSState, type MagicSwitchFields } from "./magic-switch-state";
-import { TOUCH_SLOP, type PressState } from "./press-state";
+import { TOUCH_SLOP } from "../platform/tap-rule";
+import type { PressState } from "./press-state";
 import { CountingClick } from "../test-support/counting-click";
 import { FakeHost } from "../test-support/fake-host";
 

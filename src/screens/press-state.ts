@@ -1,15 +1,10 @@
-// The touch rule every control shares. A finger landing on the control presses it at once
-// (shrink and click); lifting it releases the press and completes a tap; a cancelled touch, or a
-// finger that wanders further than TOUCH_SLOP from where it landed, releases it with no action.
-// Only the first finger on a control counts until it is gone. Positions are CSS pixels in any
-// frame, as long as one finger's positions share it.
+// A drawn control's press under the touch rule every control shares (tap-rule.ts). A finger
+// landing on the control presses it at once (shrink and click); its lift releases the press and
+// completes a tap; a cancelled touch, or a finger that wanders too far, releases it with no action.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
+import { TapFinger, type TapTarget } from "../platform/tap-rule";
 import { playClick, providedClickSound, type ClickSound } from "./click-sound";
-
-import { TOUCH_SLOP } from "../platform/tap";
-
-export { TOUCH_SLOP };
 
 export interface PressFields {
   /** The control's own click; without one it plays the click its screen provides. */
@@ -18,16 +13,10 @@ export interface PressFields {
 
 export type PressHost = ReactiveControllerHost & PressFields;
 
-interface Finger {
-  readonly id: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-export abstract class PressState implements ReactiveController {
+export abstract class PressState implements ReactiveController, TapTarget {
   /** A finger is down on the control. */
   isPressed = false;
-  private finger: Finger | null = null;
+  private readonly finger = new TapFinger();
   /** The screen's click, asked for at the first press after the control is put on the page. */
   private screenClick: ClickSound | null | undefined = undefined;
 
@@ -37,21 +26,18 @@ export abstract class PressState implements ReactiveController {
   protected abstract tapped(): void;
 
   pointerDown(id: number, x: number, y: number): void {
-    if (this.finger !== null) return;
-    this.finger = { id, x, y };
+    if (!this.finger.land(id, x, y)) return;
     this.isPressed = true;
     this.host.requestUpdate();
     this.click();
   }
 
   pointerMove(id: number, x: number, y: number): void {
-    const finger = this.finger;
-    if (finger === null || finger.id !== id) return;
-    if (Math.hypot(x - finger.x, y - finger.y) > TOUCH_SLOP) this.release();
+    if (this.finger.wanders(id, x, y)) this.release();
   }
 
   pointerUp(id: number): void {
-    if (this.finger === null || this.finger.id !== id) return;
+    if (!this.finger.lifts(id)) return;
     this.release();
     this.tapped();
   }
@@ -61,20 +47,21 @@ export abstract class PressState implements ReactiveController {
    * unless a finger is pressing the control.
    */
   activate(): void {
-    if (this.finger !== null) return;
+    if (this.finger.isDown) return;
     this.click();
     this.tapped();
   }
 
   pointerCancel(id: number): void {
-    if (this.finger === null || this.finger.id !== id) return;
-    this.release();
+    if (this.finger.cancels(id)) this.release();
   }
 
   /** A control taken off the screen lets go of its finger without acting. */
   hostDisconnected(): void {
     this.screenClick = undefined;
-    if (this.finger !== null) this.release();
+    if (!this.finger.isDown) return;
+    this.finger.letGo();
+    this.release();
   }
 
   private click(): void {
@@ -88,8 +75,8 @@ export abstract class PressState implements ReactiveController {
     playClick(this.screenClick);
   }
 
+  /** The press springs back. */
   private release(): void {
-    this.finger = null;
     this.isPressed = false;
     this.host.requestUpdate();
   }

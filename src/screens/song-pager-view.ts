@@ -20,7 +20,7 @@ import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vec
 import type { Song } from "../songs/song";
 import "./magic-button";
 import "./magic-cell";
-import { TOUCH_SLOP } from "./press-state";
+import { TOUCH_SLOP } from "../platform/tap-rule";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
 import { uprightStage, type StageFrame } from "../platform/stage";
