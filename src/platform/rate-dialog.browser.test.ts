@@ -1,7 +1,8 @@
-import { afterEach, expect, it } from "vitest";
-import { page } from "vitest/browser";
+import { afterEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { centreOf, hold, settle, tap } from "../test-support/cdp-touch";
 import { showRateDialog } from "./rate-dialog";
-import { rateDialogTexts } from "./rate-prompt";
+import { rateDialogTexts, type RateChoice } from "./rate-prompt";
 
 afterEach(() => document.body.replaceChildren());
 
@@ -25,4 +26,51 @@ it.each([["cn"], ["en"]] as const)("every %s button, lower than a finger, takes 
     for (const y of [cy - 23, cy + 23]) if (hitAt(dialog, cx, y) !== button) misses.push(`${button.textContent} at ${y.toFixed(1)}`);
   }
   expect(misses).toEqual([]);
+});
+
+/** The dialog up in `language`, with every answer it gives. */
+async function dialogIn(language: "cn" | "en") {
+  await page.viewport(844, 390);
+  const answers: RateChoice[] = [];
+  void showRateDialog(rateDialogTexts[language]);
+  const dialog = document.querySelector("tembrel-rate-dialog")!;
+  dialog.onChoice = (choice) => void answers.push(choice);
+  await dialog.updateComplete;
+  return { answers, button: (name: string) => page.getByRole("button", { name, exact: true }).element() as HTMLElement };
+}
+
+describe("the rate dialog's buttons", () => {
+  const cases = [
+    ["cn", "给一个", "rate"],
+    ["cn", "不给", "no"],
+    ["cn", "下次给", "later"],
+    ["en", "RATE", "rate"],
+    ["en", "NO THANKS", "no"],
+    ["en", "MAYBE LATER", "later"],
+  ] as const;
+
+  it.each(cases)("in %s, %s answers %s once to a child's long press, which the browser makes no click of", async (language, name, choice) => {
+    const { answers, button } = await dialogIn(language);
+    await hold(centreOf(button(name)), 700);
+    await settle();
+    expect(answers).toEqual([choice]);
+    expect(document.querySelector("tembrel-rate-dialog")).toBeNull();
+  });
+
+  it.each(cases)("in %s, %s answers %s once to a short tap, whose click comes after the dialog has gone", async (language, name, choice) => {
+    const { answers, button } = await dialogIn(language);
+    await tap(centreOf(button(name)));
+    await settle();
+    expect(answers).toEqual([choice]);
+  });
+
+  it.each([
+    ["{Enter}", "MAYBE LATER", "later"],
+    [" ", "RATE", "rate"],
+  ] as const)("the key %j answers from the focused button %s", async (key, name, choice) => {
+    const { answers, button } = await dialogIn("en");
+    button(name).focus();
+    await userEvent.keyboard(key);
+    expect(answers).toEqual([choice]);
+  });
 });

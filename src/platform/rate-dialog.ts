@@ -1,9 +1,11 @@
 // The rating prompt's dialog: a title, a message and three buttons over a dimmed screen.
-// `showRateDialog` mounts it on the page and resolves with the button pressed.
+// `showRateDialog` mounts it on the page and resolves with the button pressed. The buttons answer
+// a finger's lift, as every control does (tap.ts), and Enter or Space as native buttons do.
 
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import type { RateChoice, RateDialogTexts } from "./rate-prompt";
+import { onTap } from "./tap";
 import { touchAreaStyles } from "./touch-area";
 
 @customElement("tembrel-rate-dialog")
@@ -80,9 +82,9 @@ export class RateDialog extends LitElement {
       <h2>${t.title}</h2>
       <p>${t.message}</p>
       <div class="buttons">
-        <button class="later touch-area" @click=${() => this.choose("later")}>${t.later}</button>
-        <button class="no touch-area" @click=${() => this.choose("no")}>${t.no}</button>
-        <button class="rate touch-area" @click=${() => this.choose("rate")}>${t.rate}</button>
+        <button class="later touch-area" ${onTap(() => this.choose("later"))}>${t.later}</button>
+        <button class="no touch-area" ${onTap(() => this.choose("no"))}>${t.no}</button>
+        <button class="rate touch-area" ${onTap(() => this.choose("rate"))}>${t.rate}</button>
       </div>
     </div>`;
   }

@@ -69,6 +69,16 @@ export async function tap(p: Point): Promise<void> {
   await fingers.end(1);
 }
 
+/**
+ * One finger held on p for `ms` milliseconds, then lifted, through the browser's own gesture
+ * path. Chromium makes pointer and touch events of it but no click, as tablets' browsers make
+ * none of a touch held past a short tap: a control that waits for a click never hears it.
+ */
+export async function hold(p: Point, ms: number): Promise<void> {
+  const { x, y } = toTopPage(p);
+  await cdp().send("Input.synthesizeTapGesture", { x, y, duration: ms, tapCount: 1, gestureSourceType: "touch" });
+}
+
 /** Lets the browser deliver what it has queued: two frames. */
 export function settle(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
