@@ -4,7 +4,7 @@ import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { VectorAnimationCache } from "../platform/vector-animation-cache";
 import { Song } from "../songs/song";
-import { Fingers, centreOf, settle, tap } from "../test-support/cdp-touch";
+import { Fingers, centreOf, hold, settle, tap } from "../test-support/cdp-touch";
 import type { MagicCell } from "./magic-cell";
 import type { SongPagerView } from "./song-pager-view";
 import "./song-pager-view";
@@ -29,7 +29,9 @@ async function pager(count: number, selectedIndex = 0) {
   const el = document.createElement("tembrel-song-pager");
   const ticker = new ManualTicker();
   const selected: number[] = [];
+  const left = { count: 0 };
   Object.assign(el, {
+    onDismissed: () => void (left.count += 1),
     songs: songs(count),
     selectedIndex,
     ticker,
@@ -39,7 +41,7 @@ async function pager(count: number, selectedIndex = 0) {
   el.style.cssText = "position: absolute; left: 0; top: 0";
   document.body.append(el);
   await el.updateComplete;
-  return { el, ticker, selected };
+  return { el, ticker, selected, left };
 }
 
 const cell = (el: SongPagerView, index: number) =>
@@ -105,6 +107,47 @@ describe("SongPagerView under a finger", () => {
     await tap(centreOf(cell(el, 7)));
     await settle();
     expect(clicks.clicks - before).toBe(2);
+  });
+});
+
+describe("leaving SongPagerView", () => {
+  // the dimmed screen over the title, and between the arrow and the first cover
+  const background = [
+    { x: 400, y: 15 },
+    { x: 60, y: 60 },
+  ];
+
+  it.each(background)("a tap and a long press on the dimmed screen at %o leave the list", async (p) => {
+    const { left } = await pager(9);
+    await tap(p);
+    await settle();
+    expect(left.count).toBe(1);
+    await hold(p, 700);
+    await settle();
+    expect(left.count).toBe(2);
+  });
+
+  it("a long press on a cover or an arrow chooses or steps, and does not leave", async () => {
+    const { el, ticker, selected, left } = await pager(12);
+    await hold(centreOf(arrow(el, "right")), 700);
+    await runMove(el, ticker);
+    expect(el.state.pageController?.page).toBe(1);
+    await hold(centreOf(cell(el, 7)), 700);
+    await settle();
+    expect(selected).toEqual([7]);
+    expect(left.count).toBe(0);
+  });
+
+  it("a swipe that starts on the dimmed screen turns the page, and does not leave", async () => {
+    const { el, ticker, left } = await pager(14);
+    const fingers = new Fingers();
+    await fingers.start(1, { x: 700, y: 60 });
+    await fingers.slide(1, { x: 300, y: 60 }, 10);
+    await fingers.end(1);
+    await runMove(el, ticker);
+    await settle();
+    expect(el.state.pageController?.page).toBe(1);
+    expect(left.count).toBe(0);
   });
 });
 

@@ -2,7 +2,8 @@
 // to a page. Layers from the bottom: a translucent black cover; the car scene; the page view (or,
 // while there are no songs, the loading animation); the two arrows; the title. The overlay takes
 // every touch, so nothing beneath it can be used; a tap on the dimmed screen outside the cards and
-// arrows leaves it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
+// arrows leaves it, under the touch rule of every control (tap.ts): on the finger's lift, so a
+// long press leaves too, and not after a swipe. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
 //
 // The page view starts a drag once a finger has moved more than the touch slop sideways; it then
 // takes the finger over, which cancels the press of the cell the finger started on. Pages are
@@ -20,6 +21,7 @@ import { vectorAnimationCache, type VectorAnimationCache } from "../platform/vec
 import type { Song } from "../songs/song";
 import "./magic-button";
 import "./magic-cell";
+import { onTap } from "../platform/tap";
 import { TOUCH_SLOP } from "../platform/tap-rule";
 import { sceneBox } from "./scene-fit";
 import { PagerState, VIEWPORT_FRACTION, type BuiltCell, type BuiltPage, type SongPagerFields } from "./song-pager-state";
@@ -137,7 +139,8 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const s = Config.scaleX;
     const scene = sceneBox(W, H, SCENE_ASPECT);
     const title = pagerTitle(Config.isCN, s);
-    return html`<div class="screen" style=${styleMap({ width: px(W), height: px(H) })} @click=${this.onScreenClick}>
+    // The screen captures no finger: its cards, arrows and page view keep theirs.
+    return html`<div class="screen" style=${styleMap({ width: px(W), height: px(H) })} ${onTap(this.onScreenTap, { capture: false })}>
       <div class="layer dim"></div>
       <tembrel-vector-animation
         class="layer scene"
@@ -234,25 +237,20 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     return action;
   }
 
-  /** Set when the last finger on the page view dragged it, so its lift is no tap. */
-  private dragged = false;
-
   /** A pointer's x along the stage, which runs down the screen when the stage is turned. */
   private stageX(e: PointerEvent): number {
     return this.stage.toStage(e.clientX, e.clientY).x;
   }
 
-  private readonly onScreenClick = (e: MouseEvent): void => {
-    const dragged = this.dragged;
-    this.dragged = false;
-    if (dragged || !this.onDismissed) return;
+  private readonly onScreenTap = (e: Event): void => {
+    if (!this.onDismissed) return;
+    // a card or an arrow holds the finger that lands on it, so its lift comes from there: the tap is its own
     const onControl = e.composedPath().some((node) => node instanceof Element && /^TEMBREL-MAGIC-(CELL|BUTTON)$/.test(node.tagName));
     if (!onControl) this.onDismissed();
   };
 
   private readonly onPointerDown = (e: PointerEvent): void => {
     if (this.finger !== null || (e.pointerType === "mouse" && e.button !== 0)) return;
-    this.dragged = false;
     this.finger = { id: e.pointerId, startX: this.stageX(e), dragging: false };
   };
 
@@ -281,7 +279,6 @@ export class SongPagerView extends LitElement implements SongPagerFields {
     const finger = this.finger;
     if (finger === null || finger.id !== e.pointerId) return;
     this.finger = null;
-    this.dragged = finger.dragging;
     if (finger.dragging) void this.state.pageController?.dragEnd(this.stageX(e), e.timeStamp);
   };
 
