@@ -2,8 +2,9 @@
 // dimmed cover that takes every touch. A cream sticker panel holds, on the left, the close button,
 // "Add a song" (a file picker) and "Record a tune" with the message of the last import; on the
 // right, the device's own songs, each with its drawn cover and a delete button. After a
-// recording the panel asks for the tune's name instead. The view only reports what was chosen;
-// the view model does it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
+// recording the panel asks for the tune's name instead. Its pills act on a finger's lift, as
+// every control does (tap.ts); the name field is the browser's own. The view only reports what
+// was chosen; the view model does it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
 
 import { LitElement, css, html, nothing, type TemplateResult } from "lit";
 import { customElement, property, query } from "lit/decorators.js";
@@ -12,6 +13,7 @@ import { Config } from "../config/config";
 import { controlName, deleteSongName, type Bilingual } from "../config/control-names";
 import { coverAddress } from "../catalogue/cover-address";
 import { titleCover } from "../catalogue/title-cover";
+import { onTap } from "../platform/tap";
 import "./magic-button";
 
 export interface CornerSong {
@@ -260,15 +262,15 @@ export class ParentsCornerView extends LitElement {
 
   private namingPanel(offered: string, s: number): TemplateResult {
     const pill = { padding: `${px(10 * s)} ${px(36 * s)}` };
-    return html`<form class="naming" style=${styleMap({ gap: px(24 * s) })} @submit=${this.keep}>
+    return html`<form class="naming" style=${styleMap({ gap: px(24 * s) })} @submit=${this.submitted}>
       <img src="img/btn_record.png" alt="" style=${styleMap({ width: px(90 * s), height: px(90 * s) })} />
       <label style=${styleMap({ gap: px(10 * s) })}>
         ${controlName("tuneName")}
         <input class="tune-name" type="text" maxlength="40" .value=${offered} style=${styleMap({ padding: `${px(10 * s)} ${px(24 * s)}`, width: px(460 * s) })} />
       </label>
       <div class="pills" style=${styleMap({ gap: px(30 * s) })}>
-        <button type="button" class="pill drop" style=${styleMap(pill)} @click=${() => this.onDrop?.()}>${controlName("dropTune")}</button>
-        <button type="submit" class="pill keep" style=${styleMap(pill)}>${controlName("keepTune")}</button>
+        <button type="button" class="pill drop" style=${styleMap(pill)} ${onTap(() => this.onDrop?.())}>${controlName("dropTune")}</button>
+        <button type="button" class="pill keep" style=${styleMap(pill)} ${onTap(this.keep)}>${controlName("keepTune")}</button>
       </div>
     </form>`;
   }
@@ -287,9 +289,14 @@ export class ParentsCornerView extends LitElement {
     this.onAddFile?.(data, file.name);
   };
 
-  private readonly keep = (e: SubmitEvent): void => {
-    e.preventDefault();
+  private readonly keep = (): void => {
     this.onKeep?.(this.nameField?.value ?? "");
+  };
+
+  /** Enter in the name field: a form of one text field and no submit button sends it on Enter. */
+  private readonly submitted = (e: SubmitEvent): void => {
+    e.preventDefault();
+    this.keep();
   };
 }
 
