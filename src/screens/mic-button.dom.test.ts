@@ -31,13 +31,13 @@ describe("the microphone button", () => {
     expect(button.querySelector("img")?.getAttribute("src")).toBe(img);
   });
 
-  it("a finger's tap acts once, and so does a keyboard's click; the click that follows a pointer's tap does not", async () => {
+  it("a finger's tap acts once, and so does the click of assistive technology; the click that follows a pointer's tap does not", async () => {
     const { el, button, taps } = await mount(false, false);
     el.dispatchEvent(new PointerEvent("pointerdown", { pointerId: 3, pointerType: "touch" }));
     el.dispatchEvent(new PointerEvent("pointerup", { pointerId: 3, pointerType: "touch" }));
-    button.dispatchEvent(new MouseEvent("click", { detail: 1, bubbles: true }));
+    button.dispatchEvent(new MouseEvent("click", { detail: 1, bubbles: true, composed: true }));
     expect(taps()).toBe(1);
-    button.dispatchEvent(new MouseEvent("click", { detail: 0, bubbles: true }));
+    button.dispatchEvent(new MouseEvent("click", { detail: 0, bubbles: true, composed: true }));
     expect(taps()).toBe(2);
   });
 });

@@ -1,6 +1,7 @@
 // <tembrel-mic-button>: the microphone's round button, lit while the app listens and crossed out
 // otherwise. Touched like every control of the app; a real button too, with its name in the
-// app's language and its state in aria-pressed, that a keyboard's Enter or Space also works.
+// app's language and its state in aria-pressed, that a keyboard's Enter or Space also works. The
+// host hears every finger, key and click of no pointer (bindPress); the button itself acts on none.
 import { LitElement, css, html } from "lit";
 import { customElement, property } from "lit/decorators.js";
 import { Config } from "../config/config";
@@ -67,10 +68,6 @@ export class MicButton extends LitElement {
       style="width: ${side}; height: ${side}; opacity: ${this.asking ? 0.6 : 1}"
       aria-label=${micButtonName()}
       aria-pressed=${this.on ? "true" : "false"}
-      @click=${(e: MouseEvent) => {
-        // a finger's or the mouse's tap has acted already; a click with no pointer is a keyboard's
-        if (e.detail === 0) this.onTap?.();
-      }}
     >
       <img src=${this.on ? "img/mic_on.png" : "img/mic_off.png"} alt="" draggable="false" />
     </button>`;
