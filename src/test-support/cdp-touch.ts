@@ -71,8 +71,9 @@ export async function tap(p: Point): Promise<void> {
 
 /**
  * One finger held on p for `ms` milliseconds, then lifted, through the browser's own gesture
- * path. Chromium makes pointer and touch events of it but no click, as tablets' browsers make
- * none of a touch held past a short tap: a control that waits for a click never hears it.
+ * path: Chromium makes its pointer and touch events but, whatever its length, no click. That is
+ * what some browsers make of a touch held past a short tap; a control that waits for the click
+ * never hears it. (Of a touch sent with `Fingers`, Chromium makes a click even after seconds.)
  */
 export async function hold(p: Point, ms: number): Promise<void> {
   const { x, y } = toTopPage(p);
