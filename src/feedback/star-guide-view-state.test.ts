@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { SGViewState } from "./star-guide-view-state";
@@ -12,26 +12,14 @@ function make(offsetX: number) {
   const ticker = new ManualTicker();
   let ends = 0;
   const state = new SGViewState(host, { offsetX, ticker, onEnd: () => (ends += 1) });
-  /** Moves the frame ticker and the timers on together. */
-  const advance = (ms: number) => {
-    for (let left = ms; left > 0; left -= 10) {
-      const step = Math.min(10, left);
-      ticker.tick(step);
-      vi.advanceTimersByTime(step);
-    }
-  };
+  const advance = (ms: number) => ticker.advance(ms, 10);
   return { host, ticker, state, advance, ends: () => ends };
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   Config.screenWidth = W;
   Config.screenHeight = H;
   Config.isCN = false;
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe("SGViewState", () => {
@@ -50,7 +38,7 @@ describe("SGViewState", () => {
   });
 
   it("then shrinks to 4 % while flying 95 % of the way to the key, and ends once", () => {
-    const { state, advance, ends, ticker } = make(800);
+    const { state, advance, ends, ticker, host } = make(800);
     expect(state.targetDx).toBe(300);
     expect(state.targetDy).toBeCloseTo(0.35 * H, 9);
     advance(2000);
@@ -66,7 +54,10 @@ describe("SGViewState", () => {
     expect(ends()).toBe(1);
     advance(1000);
     expect(ends()).toBe(1);
+    // nothing on the page is stepped or redrawn frame by frame
+    expect(host.updates).toBe(0);
     expect(ticker.listenerCount).toBe(0);
+    expect(ticker.timerCount).toBe(0);
   });
 
   it("flies straight down when the key is at the screen's middle", () => {
@@ -95,6 +86,6 @@ describe("SGViewState", () => {
     run.advance(3000);
     expect(run.state.isDisposed).toBe(true);
     expect(run.ends()).toBe(ends);
-    expect(run.ticker.listenerCount).toBe(0);
+    expect(run.ticker.timerCount).toBe(0);
   });
 });

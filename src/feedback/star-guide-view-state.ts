@@ -2,19 +2,49 @@
 // then within 800 ms shrinks to 5 % while flying from the screen centre 95 % of the way to
 // the point (offsetX, 0.85 × screen height), the key the child has to press first.
 //
-// Logical pixels, times milliseconds. The pulse and the flight tick with the frame ticker; the
-// two seconds are a one-shot timer. The end is reported once when the flight has finished or
-// was released mid-way; a guide released while still pulsing reports nothing.
+// Logical pixels, times milliseconds. The whole path is a table of keyframes over the time from
+// the start, linear between them: the view hands it to the compositor once, and `frame` reads it
+// at the ticker's time. The end comes by a timer and is reported once, when the flight has
+// finished or was released mid-way; a guide released while still pulsing reports nothing.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
-import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { whenGone } from "../platform/when-gone";
 
 export const PULSE_MS = 2000;
 export const FLIGHT_MS = 800;
+export const GUIDE_MS = PULSE_MS + FLIGHT_MS;
 const PULSE_LEG_MS = 400;
+const PULSE_LOW = 0.9;
+const FLIGHT_END = 0.05;
+
+/** A point of the star's path: its size factor, and how much of the full travel it has flown. */
+export interface StarKeyframe {
+  readonly atMs: number;
+  readonly scale: number;
+  readonly moved: number;
+}
+
+/** Up and down between 0.9 and 1 a leg every 400 ms, then straight on to 5 % and 95 % of the way. */
+export const STAR_PATH: readonly StarKeyframe[] = [
+  ...Array.from({ length: PULSE_MS / PULSE_LEG_MS + 1 }, (_, leg) => ({
+    atMs: leg * PULSE_LEG_MS,
+    scale: leg % 2 === 0 ? PULSE_LOW : 1,
+    moved: 0,
+  })),
+  { atMs: GUIDE_MS, scale: FLIGHT_END, moved: 1 - FLIGHT_END },
+];
+
+/** The path `ms` after the start, linear between its keyframes. */
+export function starAt(ms: number): { scale: number; moved: number } {
+  const next = STAR_PATH.findIndex((k) => k.atMs > ms);
+  if (next <= 0) return next === 0 ? STAR_PATH[0]! : STAR_PATH.at(-1)!;
+  const a = STAR_PATH[next - 1]!;
+  const b = STAR_PATH[next]!;
+  const share = (ms - a.atMs) / (b.atMs - a.atMs);
+  return { scale: a.scale + (b.scale - a.scale) * share, moved: a.moved + (b.moved - a.moved) * share };
+}
 
 export interface StarFrame {
   readonly image: string;
@@ -36,20 +66,18 @@ export interface SGViewStateOptions {
 }
 
 export class SGViewState implements ReactiveController {
-  shrinkClock: AnimationClock | undefined = undefined;
-  /** The pulse before the flight; runs between 0.9 and 1.0. */
-  readonly animationControllerRepeat: AnimationClock;
-  /** 1.0 at the start of the flight down to 0.05 at its end. */
-  shrink: AnimatedValue | undefined = undefined;
-  /** The flight has started. */
-  shrinking = false;
+  readonly ticker: Ticker;
+  /** When the guide started, on the ticker's clock. */
+  readonly startMs: number;
   /** Travel of a full flight. */
-  targetDx = 0;
-  targetDy = 0;
+  readonly targetDx: number;
+  readonly targetDy: number;
+  /** The star's side at full size. */
+  readonly fullSide: number;
 
-  private readonly ticker: Ticker;
   private readonly onEnd: (() => void) | undefined;
-  private readonly timer: ReturnType<typeof setTimeout>;
+  private readonly cancelEnd: () => void;
+  private ended = false;
   private disposed = false;
 
   constructor(
@@ -57,13 +85,12 @@ export class SGViewState implements ReactiveController {
     options: SGViewStateOptions,
   ) {
     this.ticker = options.ticker ?? frameTicker();
+    this.startMs = this.ticker.now();
     this.onEnd = options.onEnd;
-    this.animationControllerRepeat = new AnimationClock(this.ticker);
-    this.animationControllerRepeat.addListener(() => host.requestUpdate());
-    this.animationControllerRepeat.repeat({ min: 0.9, max: 1.0, reverse: true, periodMs: PULSE_LEG_MS });
     this.targetDx = options.offsetX - Config.screenWidth / 2;
     this.targetDy = Config.screenHeight / 2 - 0.15 * Config.screenHeight;
-    this.timer = setTimeout(() => this.flyOff(), PULSE_MS);
+    this.fullSide = 0.8 * Config.screenHeight;
+    this.cancelEnd = this.ticker.after(GUIDE_MS, () => this.end());
     host.addController(this);
   }
 
@@ -71,46 +98,45 @@ export class SGViewState implements ReactiveController {
     return this.disposed;
   }
 
+  get image(): string {
+    return Config.isCN ? "img/bigstar_cn.png" : "img/bigstar_en.png";
+  }
+
+  private get elapsed(): number {
+    return this.ticker.now() - this.startMs;
+  }
+
+  /** The flight has started. */
+  get shrinking(): boolean {
+    return this.elapsed >= PULSE_MS;
+  }
+
   /** The star's size factor now. */
   get scale(): number {
-    return this.shrinking && this.shrink ? this.shrink.value : this.animationControllerRepeat.value;
+    return starAt(this.elapsed).scale;
   }
 
   get frame(): StarFrame {
-    const s = this.scale;
-    const moved = this.shrinking ? 1 - s : 0;
-    return {
-      image: Config.isCN ? "img/bigstar_cn.png" : "img/bigstar_en.png",
-      side: 0.8 * Config.screenHeight * s,
-      dx: moved * this.targetDx,
-      dy: moved * this.targetDy,
-    };
-  }
-
-  private flyOff(): void {
-    if (this.disposed) return;
-    this.animationControllerRepeat.reset();
-    this.animationControllerRepeat.stop();
-    this.shrinking = true;
-    this.host.requestUpdate();
-    const clock = new AnimationClock(this.ticker, { durationMs: FLIGHT_MS });
-    this.shrinkClock = clock;
-    this.shrink = clock.mapped(1.0, 0.05);
-    clock.addListener(() => this.host.requestUpdate());
-    clock.forward().whenCompleteOrCancel(() => this.onEnd?.());
+    const { scale, moved } = starAt(this.elapsed);
+    return { image: this.image, side: this.fullSide * scale, dx: moved * this.targetDx, dy: moved * this.targetDy };
   }
 
   hostDisconnected(): void {
     whenGone(this.host, () => this.dispose());
   }
 
-  /** Releases the clocks; a flight under way is cancelled, which still reports the end. */
+  /** Stops the timer; a flight under way is cut short, which still reports the end. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    clearTimeout(this.timer);
-    this.animationControllerRepeat.dispose();
-    this.shrinkClock?.dispose();
+    this.cancelEnd();
+    if (this.shrinking) this.end();
     this.host.removeController(this);
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.onEnd?.();
   }
 }

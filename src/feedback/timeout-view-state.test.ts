@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Config } from "../config/config";
 import { ManualTicker } from "../test-support/manual-ticker";
 import { FakeHost } from "../test-support/fake-host";
-import { TimeoutViewState, countdownFrame } from "./timeout-view-state";
+import { COUNTDOWN_MS, TimeoutViewState, countdownAt, countdownFrame, countdownShows } from "./timeout-view-state";
 
 function make() {
   const host = new FakeHost();
@@ -40,6 +40,26 @@ describe("countdownFrame", () => {
   });
 });
 
+describe("countdownShows", () => {
+  const shows = countdownShows(1);
+
+  it("hands over from digit to digit with no gap, from the start to the end", () => {
+    expect(shows.map((s) => s.digit)).toEqual([3, 2, 1, 0]);
+    expect(shows[0]!.fromMs).toBe(0);
+    expect(shows.at(-1)!.toMs).toBe(COUNTDOWN_MS);
+    for (let i = 1; i < shows.length; i++) expect(shows[i]!.fromMs).toBe(shows[i - 1]!.toMs);
+  });
+
+  it.each([0, 100, 744, 745, 1200, 1496, 1497, 2000, 2248, 2249, 2600, 2999])("at %i ms shows what the countdown's frame shows", (ms) => {
+    const frame = countdownFrame(countdownAt(ms), 1);
+    const show = shows.find((s) => s.fromMs <= ms && ms < s.toMs)!;
+    const share = (ms - show.fromMs) / (show.toMs - show.fromMs);
+    expect(show.digit).toBe(frame.digit);
+    expect(show.image).toBe(frame.image);
+    expect(show.fromSide + (show.toSide - show.fromSide) * share).toBeCloseTo(frame.side, 9);
+  });
+});
+
 describe("TimeoutViewState", () => {
   it("counts 3, 2, 1, go over three seconds", () => {
     const { ticker, state } = make();
@@ -62,10 +82,12 @@ describe("TimeoutViewState", () => {
     expect(calls).toEqual(["begin"]);
     ticker.advance(1490);
     expect(calls).toEqual(["begin", "end"]);
-    expect(host.updates).toBeGreaterThan(100);
     ticker.advance(1000);
     expect(calls).toEqual(["begin", "end"]);
+    // nothing on the page is stepped or redrawn frame by frame
+    expect(host.updates).toBe(0);
     expect(ticker.listenerCount).toBe(0);
+    expect(ticker.timerCount).toBe(0);
   });
 
   it("released after a second still reports its end once, and plays no sound", async () => {
@@ -76,5 +98,6 @@ describe("TimeoutViewState", () => {
     ticker.advance(3000);
     state.dispose();
     expect(calls).toEqual(["end"]);
+    expect(ticker.timerCount).toBe(0);
   });
 });

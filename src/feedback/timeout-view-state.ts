@@ -1,17 +1,19 @@
 // The countdown's state: 3, 2, 1, go within three seconds over a darkening that fades out, and
-// the start sound played once, on the first frame that shows 1.
+// the start sound played once, as 1 first shows.
 //
-// `countdown` runs from 399 down to 0: its hundreds are the digit shown, the rest (0 to below
-// 100) sizes the digit's box, a third of it is the darkening's alpha out of 255. Sizes are
-// logical pixels, times milliseconds.
+// `countdown` runs from 399 down to 0 in step with the time: its hundreds are the digit shown,
+// the rest (0 to below 100) sizes the digit's box, a third of it is the darkening's alpha out of
+// 255. Nothing is stepped each frame: the state is a start time, the sound and the end come by
+// timers, and `shows` gives each digit's stretch for the view to hand to the compositor. Sizes
+// are logical pixels, times milliseconds.
 
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
-import { AnimationClock, type AnimatedValue } from "../platform/animation-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { whenGone } from "../platform/when-gone";
 
 export const COUNTDOWN_MS = 3000;
+const TOP = 399;
 
 /** The sound that starts a lesson. */
 export interface StartSound {
@@ -28,13 +30,53 @@ export interface CountdownFrame {
   readonly alpha: number;
 }
 
+const imageOf = (digit: number): string => (digit === 0 ? "img/go.png" : `img/${digit}.png`);
+/** The box of a digit `rest` above its hundred; go keeps one size. */
+const sideOf = (digit: number, rest: number, scaleX: number): number => (digit === 0 ? 400 : rest * 5) * scaleX;
+
 export function countdownFrame(countdown: number, scaleX: number): CountdownFrame {
   const digit = Math.trunc(countdown / 100);
   const rest = countdown - digit * 100;
   const alpha = Math.trunc(countdown / 3);
-  if (digit === 0) return { digit, image: "img/go.png", side: 400 * scaleX, alpha };
-  return { digit, image: `img/${digit}.png`, side: rest * 5 * scaleX, alpha };
+  return { digit, image: imageOf(digit), side: sideOf(digit, rest, scaleX), alpha };
 }
+
+/** The countdown's value `ms` after its start. */
+export function countdownAt(ms: number): number {
+  return TOP * (1 - Math.min(Math.max(ms / COUNTDOWN_MS, 0), 1));
+}
+
+const msAt = (countdown: number): number => ((TOP - countdown) / TOP) * COUNTDOWN_MS;
+
+/** One digit's stretch: shown from `fromMs` until `toMs`, its box going linearly from `fromSide` to `toSide`. */
+export interface DigitShow {
+  readonly digit: number;
+  readonly image: string;
+  readonly fromMs: number;
+  readonly toMs: number;
+  readonly fromSide: number;
+  readonly toSide: number;
+}
+
+/** 3, 2, 1 and go, one after the other, over the countdown's three seconds. */
+export function countdownShows(scaleX: number): DigitShow[] {
+  return [3, 2, 1, 0].map((digit) => {
+    const top = Math.min(TOP, digit * 100 + 100);
+    return {
+      digit,
+      image: imageOf(digit),
+      fromMs: msAt(top),
+      toMs: msAt(digit * 100),
+      fromSide: sideOf(digit, top - digit * 100, scaleX),
+      toSide: sideOf(digit, 0, scaleX),
+    };
+  });
+}
+
+/** When 1 first shows, and the start sound plays. */
+export const SOUND_MS = msAt(200);
+/** The darkening's alpha out of 255 at the start; it falls by whole steps to 0 at the end. */
+export const DIM_ALPHA = Math.trunc(TOP / 3);
 
 export type TimeoutViewHost = ReactiveControllerHost & { readonly isConnected: boolean };
 
@@ -46,44 +88,60 @@ export interface TimeoutViewStateOptions {
 }
 
 export class TimeoutViewState implements ReactiveController {
-  readonly controller: AnimationClock;
-  readonly countdown: AnimatedValue;
+  readonly ticker: Ticker;
+  /** When the countdown started, on the ticker's clock. */
+  readonly startMs: number;
   /** The start sound has been played. */
   begun = false;
+  private ended = false;
+  private disposed = false;
+  private readonly cancelTimers: (() => void)[];
 
   constructor(
     private readonly host: TimeoutViewHost,
-    options: TimeoutViewStateOptions = {},
+    private readonly options: TimeoutViewStateOptions = {},
   ) {
-    this.controller = new AnimationClock(options.ticker ?? frameTicker(), { durationMs: COUNTDOWN_MS });
-    this.countdown = this.controller.mapped(399, 0);
-    this.controller.addListener(() => {
-      host.requestUpdate();
-      if (!this.begun && Math.trunc(this.countdown.value / 100) === 1) {
+    this.ticker = options.ticker ?? frameTicker();
+    this.startMs = this.ticker.now();
+    this.cancelTimers = [
+      this.ticker.after(SOUND_MS, () => {
         this.begun = true;
         options.startSound?.begin();
-      }
-    });
-    this.controller.forward().whenCompleteOrCancel(() => options.onEnd?.());
+      }),
+      this.ticker.after(COUNTDOWN_MS, () => this.end()),
+    ];
     host.addController(this);
   }
 
+  /** The countdown's value now. */
+  get countdown(): number {
+    return countdownAt(this.ticker.now() - this.startMs);
+  }
+
   get frame(): CountdownFrame {
-    return countdownFrame(this.countdown.value, Config.scaleX);
+    return countdownFrame(this.countdown, Config.scaleX);
   }
 
   get isDisposed(): boolean {
-    return this.controller.isDisposed;
+    return this.disposed;
   }
 
   hostDisconnected(): void {
     whenGone(this.host, () => this.dispose());
   }
 
-  /** Releases the clock; a countdown still running is cancelled, which still reports its end. */
+  /** Stops the timers; a countdown still running is cut short, which still reports its end. */
   dispose(): void {
-    if (this.controller.isDisposed) return;
-    this.controller.dispose();
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const cancel of this.cancelTimers) cancel();
+    this.end();
     this.host.removeController(this);
+  }
+
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.options.onEnd?.();
   }
 }
