@@ -20,6 +20,7 @@ import autocannon from "autocannon";
 import { TestPostgres, postgresBin } from "../../server/test-fixtures/test-postgres";
 import { hasRedis, TestRedis } from "../../server/test-fixtures/test-redis";
 import { ownCpuSeconds, treeCpuSeconds } from "./process-cpu";
+import { signedLoad } from "./signed-load";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const root = join(here, "..", "..");
@@ -87,21 +88,7 @@ const cpuOf = (pids: readonly (number | undefined)[]): number | undefined => {
 
 async function measure(name: string, port: number, path: string, body: string | undefined, serverPids: readonly (number | undefined)[]): Promise<Row> {
   const [serverBefore, generatorBefore, startedAt] = [cpuOf(serverPids), ownCpuSeconds(), performance.now()];
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: WORKERS > 0 ? WORKERS : undefined,
-    requests: [
-      {
-        method: "POST",
-        path,
-        headers: body === undefined ? {} : { "content-type": "application/json; charset=utf-8" },
-        body,
-        setupRequest: join(here, "sign-request.cjs"),
-      },
-    ],
-  });
+  const result = await autocannon(signedLoad({ port, path, body, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS }));
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${name}: ${bad} failed requests (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`);
   const seconds = (performance.now() - startedAt) / 1000;
