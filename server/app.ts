@@ -23,7 +23,7 @@ import { openFeedbackStore, type FeedbackStore } from "./feedback-store";
 import { coverRoutes } from "./cover-routes";
 import { connectRedis } from "./redis-connection";
 import { RedisReplayStore } from "./redis-replay-store";
-import { admitThroughRedis } from "./shared-admission";
+import { admitThroughRedis, RATE_KEY_PREFIX } from "./shared-admission";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { ServerSettings } from "./settings";
 import { addSecurityHeaders } from "./security-headers";
@@ -76,7 +76,7 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
       return error;
     },
     // While Redis is away requests go unlimited; signed ones are refused by the replay check then.
-    ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: "tembrel:rate:", skipOnError: true }),
+    ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: RATE_KEY_PREFIX, skipOnError: true }),
   });
   // The limit of the whole app is counted in the process unless processes share it through Redis,
   // where one script counts a request and remembers its rand.

@@ -10,6 +10,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Redis } from "ioredis";
 import { addressKey, tooManyRequests } from "./address-rate-limit";
+import { RAND_KEY_PREFIX } from "./redis-replay-store";
 import type { AddResult } from "./replay-cache";
 import { isApiRequest } from "./signed-requests";
 import { randExpiresAt, type SignatureCheck } from "./signature";
@@ -30,6 +31,9 @@ const ADMIT = `
   if redis.call('SET', KEYS[2], '1', 'PX', ARGV[3], 'NX') then return {count, left, 1} end
   return {count, left, 0}
 `;
+
+/** Where the per-address counts are kept in Redis: the rate-limit plugin's namespace. */
+export const RATE_KEY_PREFIX = "tembrel:rate:";
 
 type AdmitCommand = (keys: number, ...args: (string | number)[]) => Promise<[number, number, number]>;
 
@@ -57,8 +61,8 @@ export class SharedAdmission {
     redis: Redis,
     private readonly max: number,
     private readonly windowMs: number,
-    private readonly ratePrefix = "tembrel:rate:",
-    private readonly randPrefix = "tembrel:rand:",
+    private readonly ratePrefix = RATE_KEY_PREFIX,
+    private readonly randPrefix = RAND_KEY_PREFIX,
   ) {
     if (!("tembrelAdmit" in redis)) redis.defineCommand("tembrelAdmit", { lua: ADMIT });
     const command = (redis as unknown as { tembrelAdmit: AdmitCommand }).tembrelAdmit;
