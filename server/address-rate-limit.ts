@@ -3,9 +3,9 @@
 // the same address keys (an IPv6 address counts with its /64). It runs as a callback hook that
 // answers at once: the plugin's hook is asynchronous and does general work (allow lists, key and
 // limit functions, three kinds of count) on every request, a tenth of a catalogue answer's time.
-// Processes that share their limit through Redis use the plugin.
+// Processes that share their limit through Redis count in shared-admission.ts, the same way.
 
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply } from "fastify";
 import { normalizeIP } from "@fastify/rate-limit";
 
 interface Window {
@@ -75,7 +75,7 @@ export class AddressCounter {
 }
 
 /** The rate-limit key of an address: an IPv4 address as it is, an IPv6 one as the plugin normalizes it. */
-function addressKey(ip: string): string {
+export function addressKey(ip: string): string {
   return ip.includes(":") ? normalizeIP(ip) : ip;
 }
 
@@ -86,8 +86,13 @@ export function limitRequestsPerAddress(fastify: FastifyInstance, options: Addre
   fastify.addHook("onRequest", (request, reply, done) => {
     const waitMs = counter.count(addressKey(request.ip), now());
     if (waitMs === 0) return done();
-    const seconds = Math.ceil(waitMs / 1000);
-    reply.header("retry-after", seconds);
-    done(new TooManyRequests(`too many requests; try again in ${inWords(seconds)}`));
+    done(tooManyRequests(reply, waitMs));
   });
+}
+
+/** The refusal of a request one too many: when to come back, in the header and in words. */
+export function tooManyRequests(reply: FastifyReply, waitMs: number): TooManyRequests {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header("retry-after", seconds);
+  return new TooManyRequests(`too many requests; try again in ${inWords(seconds)}`);
 }

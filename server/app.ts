@@ -23,6 +23,7 @@ import { openFeedbackStore, type FeedbackStore } from "./feedback-store";
 import { coverRoutes } from "./cover-routes";
 import { connectRedis } from "./redis-connection";
 import { RedisReplayStore } from "./redis-replay-store";
+import { admitThroughRedis, RATE_KEY_PREFIX } from "./shared-admission";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { ServerSettings } from "./settings";
 import { addSecurityHeaders } from "./security-headers";
@@ -75,11 +76,15 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
       return error;
     },
     // While Redis is away requests go unlimited; signed ones are refused by the replay check then.
-    ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: "tembrel:rate:", skipOnError: true }),
+    ...(options.redis === undefined ? {} : { redis: options.redis, nameSpace: RATE_KEY_PREFIX, skipOnError: true }),
   });
-  // The limit of the whole app is counted in the process unless processes share it through Redis.
-  if (options.redis === undefined) limitRequestsPerAddress(fastify, { max: options.rateLimitPerMinute, windowMs });
-  else fastify.addHook("onRequest", fastify.rateLimit());
+  // The limit of the whole app is counted in the process unless processes share it through Redis,
+  // where one script counts a request and remembers its rand.
+  const store = options.redis === undefined ? undefined : new RedisReplayStore(options.redis);
+  const signatures = new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity, store });
+  const max = options.rateLimitPerMinute;
+  if (options.redis === undefined) limitRequestsPerAddress(fastify, { max, windowMs });
+  else admitThroughRedis(fastify, { redis: options.redis, signatures, max, windowMs, now: options.now });
   // Same-origin use, the default, needs no CORS at all.
   if (options.appOrigins && options.appOrigins.length > 0) {
     await fastify.register(fastifyCors, {
@@ -105,8 +110,7 @@ export async function tembrelApp(fastify: FastifyInstance, options: AppOptions):
     return reply.code(404).type("text/plain; charset=utf-8").send("not found");
   });
 
-  const store = options.redis === undefined ? undefined : new RedisReplayStore(options.redis);
-  guardSignedRequests(fastify, new SignatureCheck({ now: options.now, replayCapacity: options.replayCapacity, store }));
+  guardSignedRequests(fastify, signatures);
   await fastify.register(catalogueRoutes, { answers: options.answers });
   if (options.feedback) {
     await fastify.register(feedbackRoutes, { store: options.feedback, limit: options.feedbackLimit, now: options.now });

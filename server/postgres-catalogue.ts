@@ -142,31 +142,39 @@ export class PostgresCatalogue implements CatalogueAnswers {
     }
   }
 
-  async songList(): Promise<Buffer> {
-    await this.fresh();
-    this.list ??= Buffer.from(success(await this.songListJson()), "utf8");
-    return this.list;
+  // A kept answer whose revision was looked at within the second is handed back as it is: no
+  // promise, so the route sends it at once, as an embedded answer.
+  songList(): Buffer | Promise<Buffer> {
+    if (this.list !== undefined && this.isFresh()) return this.list;
+    return this.fresh().then(async () => (this.list ??= Buffer.from(success(await this.songListJson()), "utf8")));
   }
 
-  async songDetail(id: number): Promise<Buffer | undefined> {
-    await this.fresh();
-    let answer = this.details.get(id);
-    if (answer === undefined) {
-      const notes = await this.songDetailJson(id);
-      if (notes === undefined) return undefined;
-      answer = Buffer.from(success(notes), "utf8");
-      this.details.set(id, answer);
-    }
-    return answer;
+  songDetail(id: number): Buffer | undefined | Promise<Buffer | undefined> {
+    const kept = this.details.get(id);
+    if (kept !== undefined && this.isFresh()) return kept;
+    return this.fresh().then(async () => {
+      let answer = this.details.get(id);
+      if (answer === undefined) {
+        const notes = await this.songDetailJson(id);
+        if (notes === undefined) return undefined;
+        answer = Buffer.from(success(notes), "utf8");
+        this.details.set(id, answer);
+      }
+      return answer;
+    });
   }
 
   async close(): Promise<void> {
     await this.pool.end();
   }
 
+  private isFresh(): boolean {
+    return this.now() - this.checkedAt < REVISION_CHECK_MS;
+  }
+
   /** Drops the kept answers when another server's load changed the catalogue. */
   private fresh(): Promise<void> {
-    if (this.now() - this.checkedAt < REVISION_CHECK_MS) return Promise.resolve();
+    if (this.isFresh()) return Promise.resolve();
     this.checking ??= this.query<{ value: string }>("SELECT value FROM tembrel_meta WHERE key = 'revision'")
       .then(({ rows }) => {
         this.checkedAt = this.now();

@@ -6,13 +6,16 @@
 import type { Redis } from "ioredis";
 import type { AddResult } from "./replay-cache";
 
+/** Where the rands are kept in Redis, one key each. */
+export const RAND_KEY_PREFIX = "tembrel:rand:";
+
 /** Redis did not answer; the request cannot be checked now. */
 export class ReplayStoreUnavailable extends Error {}
 
 export class RedisReplayStore {
   constructor(
     private readonly redis: Redis,
-    private readonly prefix = "tembrel:rand:",
+    private readonly prefix = RAND_KEY_PREFIX,
   ) {}
 
   async add(value: string, expiresAtMs: number, nowMs: number): Promise<AddResult> {

@@ -27,9 +27,9 @@ describe.skipIf(!hasRedis)(title, () => {
   let apps: FastifyInstance[] = [];
   const lines: string[] = [];
 
-  const serve = async (extra: string[] = []): Promise<FastifyInstance> => {
+  const serve = async (extra: string[] = [], rateLimitWindowMs?: number): Promise<FastifyInstance> => {
     const settings = readServerSettings(["--db", ":memory:", "--catalogue", FIXTURES, "--dist", "none", "--redis", redis.url, ...extra], {});
-    const { app } = await buildServer(settings, { report: (line) => lines.push(line) });
+    const { app } = await buildServer(settings, { report: (line) => lines.push(line), rateLimitWindowMs });
     apps.push(app);
     return app;
   };
@@ -61,6 +61,19 @@ describe.skipIf(!hasRedis)(title, () => {
     const codes = [];
     for (const app of [a, b, a, b, a]) codes.push((await songList(app)).statusCode);
     expect(codes).toEqual([200, 200, 200, 200, 429]);
+  });
+
+  it("counts unsigned requests too, says when to come back, and leaves the rand of a refused request unused", async () => {
+    const app = await serve(["--rate-limit", "2"], 1000);
+    const refusedHeaders = signedHeaders();
+    const codes = [];
+    for (const headers of [{}, signedHeaders(), refusedHeaders]) codes.push((await songList(app, headers)).statusCode);
+    expect(codes).toEqual([401, 200, 429]);
+    const refused = await songList(app, refusedHeaders);
+    expect(refused.headers["retry-after"]).toBe("1");
+    expect(refused.json().message).toBe("too many requests; try again in 1 second");
+    await sleep(1100);
+    expect((await songList(app, refusedHeaders)).statusCode).toBe(200);
   });
 
   it("answers 503 with the envelope while Redis is away, and serves again once it is back", async () => {

@@ -16,6 +16,11 @@ const TIMESTAMP = /^[0-9]{1,16}$/;
 const RAND = /^[A-Za-z]{30}$/;
 const SIVE = /^[0-9a-f]{32}$/;
 
+/** Until when an accepted rand is remembered: its timestamp is still accepted at exactly timestamp + window. */
+export function randExpiresAt(timestamp: number): number {
+  return timestamp + SIGNATURE_WINDOW_MS + 1;
+}
+
 export function signatureOf(timestamp: string, rand: string): string {
   return hash("md5", hash("sha256", `${timestamp}${rand}${timestamp}`, "hex"), "hex");
 }
@@ -99,8 +104,7 @@ export class SignatureCheck {
    * a later `verify` of the same request is not taken for a replay.
    */
   accept(rand: string, timestamp: number, headers?: IncomingHttpHeaders): Acceptance | Promise<Acceptance> {
-    // The timestamp is still accepted at exactly timestamp + window, so the rand is kept past that.
-    const added = this.seen.add(rand, timestamp + SIGNATURE_WINDOW_MS + 1, this.now());
+    const added = this.seen.add(rand, randExpiresAt(timestamp), this.now());
     if (added instanceof Promise) return added.then((result) => this.settle(result, headers));
     return this.settle(added, headers);
   }

@@ -12,7 +12,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import { ReplayStoreUnavailable } from "./redis-replay-store";
-import { REPLAYED, type Acceptance, type SignatureCheck } from "./signature";
+import { REPLAYED, type Acceptance, type SignatureCheck, type SignatureVerdict } from "./signature";
 
 export function isApiRequest(url: string): boolean {
   return url.startsWith("/api/");
@@ -23,16 +23,27 @@ function refuse(reply: FastifyReply, status: number, message: string): void {
   void reply.code(status).type(JSON_CONTENT_TYPE).send(refusal(message));
 }
 
+/** What an earlier hook found of a request's signature (the scale-out mode's, with the rate limit's count). */
+export interface SignatureOutcome {
+  readonly verdict: SignatureVerdict;
+  /** For a signature that holds: what the replay cache said, or that it could not be asked. */
+  readonly acceptance: Acceptance | "unavailable";
+}
+
 declare module "fastify" {
   interface FastifyRequest {
     /** The rand this request used up, to give back should its answer be a refusal. */
     acceptedRand: string | undefined;
+    signatureOutcome: SignatureOutcome | undefined;
   }
 }
+
+const UNAVAILABLE = "the server cannot check requests right now; try again shortly";
 
 export function guardSignedRequests(fastify: FastifyInstance, signatures: SignatureCheck): void {
   // A property every request has from the start, so that setting it keeps the request's shape.
   fastify.decorateRequest("acceptedRand", undefined);
+  fastify.decorateRequest("signatureOutcome", undefined);
   let warnedAt = -Infinity;
 
   const decide = (request: FastifyRequest, reply: FastifyReply, rand: string, acceptance: Acceptance, done: () => void): void => {
@@ -51,6 +62,12 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
 
   fastify.addHook("onRequest", (request, reply, done) => {
     if (!isApiRequest(request.url)) return done();
+    const found = request.signatureOutcome;
+    if (found !== undefined) {
+      if (!found.verdict.ok) return refuse(reply, 401, found.verdict.reason);
+      if (found.acceptance === "unavailable") return refuse(reply, 503, UNAVAILABLE);
+      return decide(request, reply, found.verdict.rand, found.acceptance, done);
+    }
     // Accepted at once, so the replay look is the acceptance's own, and nothing verifies the
     // request again later, so its headers need not be remembered.
     const verdict = signatures.verify(request.headers, false);
@@ -61,7 +78,7 @@ export function guardSignedRequests(fastify: FastifyInstance, signatures: Signat
       (shared) => decide(request, reply, verdict.rand, shared, done),
       (error: unknown) => {
         if (!(error instanceof ReplayStoreUnavailable)) return done(error as Error);
-        refuse(reply, 503, "the server cannot check requests right now; try again shortly");
+        refuse(reply, 503, UNAVAILABLE);
       },
     );
   });

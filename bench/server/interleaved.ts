@@ -12,6 +12,7 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { treeCpuSeconds } from "./process-cpu";
+import { signedLoad } from "./signed-load";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const SLICE_S = 4;
@@ -47,19 +48,7 @@ try {
     for (const target of targets) {
       const pid = target.served.child.pid!;
       const cpuBefore = treeCpuSeconds(pid);
-      const result = await autocannon({
-        url: `http://127.0.0.1:${target.port}`,
-        connections: 50,
-        duration: SLICE_S,
-        workers: 4,
-        requests: [{
-          method: "POST",
-          path: target.path,
-          headers: { "content-type": "application/json; charset=utf-8" },
-          body: `{"id":${after.ports.detailId}}`,
-          setupRequest: join(here, "sign-request.cjs"),
-        }],
-      });
+      const result = await autocannon(signedLoad({ port: target.port, path: target.path, body: `{"id":${after.ports.detailId}}`, connections: 50, duration: SLICE_S, workers: 4 }));
       if (result.errors + result.timeouts + result.non2xx > 0) throw new Error(`${target.name}: failed requests`);
       const cpuAfter = treeCpuSeconds(pid);
       if (cpuBefore === undefined || cpuAfter === undefined) throw new Error("CPU time is read from /proc: Linux only");

@@ -46,3 +46,14 @@ export function ownCpuSeconds(): number {
   const { user, system } = process.cpuUsage();
   return (user + system) / 1e6;
 }
+
+/**
+ * Seconds the hypervisor has kept this machine's virtual CPUs from running so far (steal time,
+ * summed over all CPUs); 0 on a machine that is not virtual, undefined off Linux. A process whose
+ * CPU was stolen shows neither busy nor idle: its event loop waits, but its CPU time does not grow.
+ */
+export function machineStealSeconds(): number | undefined {
+  const line = read("/proc/stat")?.split("\n", 1)[0];
+  const steal = line?.trim().split(/\s+/)[8];
+  return steal === undefined ? undefined : Number(steal) / TICKS_PER_S;
+}

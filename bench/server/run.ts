@@ -5,7 +5,8 @@
 // Prints requests/s, p50 and p99 latency (ms) and the ratios to the bare route, and writes them to
 // bench/out/server.json. Every request carries a fresh signature, the bare route's too, so all
 // cost the load generator the same. Beside each row: the server's CPU per request (its processes,
-// and Redis and PostgreSQL in the scale-out rows), the load generator's CPU and the load average,
+// and Redis and PostgreSQL in the scale-out rows), the load generator's CPU, the CPU time the
+// hypervisor stole from the machine and the load average,
 // so a run on a shared machine shows what was the limit.
 // Run: npx tsx bench/server/run.ts [--workers N (load generator threads, 6)] [--no-scale-out]
 //   [--before DIR (another checkout's embedded server too, in the same run)]
@@ -19,7 +20,8 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { TestPostgres, postgresBin } from "../../server/test-fixtures/test-postgres";
 import { hasRedis, TestRedis } from "../../server/test-fixtures/test-redis";
-import { ownCpuSeconds, treeCpuSeconds } from "./process-cpu";
+import { machineStealSeconds, ownCpuSeconds, treeCpuSeconds } from "./process-cpu";
+import { signedLoad } from "./signed-load";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const root = join(here, "..", "..");
@@ -72,6 +74,8 @@ interface Row {
   /** The server's processes and the load generator, in cores busy on average. */
   serverCores?: number;
   generatorCores: number;
+  /** The machine's CPUs the hypervisor kept from running, in cores on average. */
+  stealCores?: number;
   loadAverage: number;
 }
 
@@ -86,27 +90,14 @@ const cpuOf = (pids: readonly (number | undefined)[]): number | undefined => {
 };
 
 async function measure(name: string, port: number, path: string, body: string | undefined, serverPids: readonly (number | undefined)[]): Promise<Row> {
-  const [serverBefore, generatorBefore, startedAt] = [cpuOf(serverPids), ownCpuSeconds(), performance.now()];
-  const result = await autocannon({
-    url: `http://127.0.0.1:${port}`,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: WORKERS > 0 ? WORKERS : undefined,
-    requests: [
-      {
-        method: "POST",
-        path,
-        headers: body === undefined ? {} : { "content-type": "application/json; charset=utf-8" },
-        body,
-        setupRequest: join(here, "sign-request.cjs"),
-      },
-    ],
-  });
+  const [serverBefore, generatorBefore, stealBefore, startedAt] = [cpuOf(serverPids), ownCpuSeconds(), machineStealSeconds(), performance.now()];
+  const result = await autocannon(signedLoad({ port, path, body, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS }));
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${name}: ${bad} failed requests (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`);
   const seconds = (performance.now() - startedAt) / 1000;
   const serverAfter = cpuOf(serverPids);
   const serverCpu = serverBefore === undefined || serverAfter === undefined ? undefined : serverAfter - serverBefore;
+  const stealAfter = machineStealSeconds();
   return {
     name,
     requestsPerSecond: result.requests.average,
@@ -115,6 +106,7 @@ async function measure(name: string, port: number, path: string, body: string | 
     requests: result.requests.total,
     ...(serverCpu === undefined ? {} : { serverCpuMsPerKRequest: (serverCpu * 1e6) / result.requests.total, serverCores: serverCpu / seconds }),
     generatorCores: (ownCpuSeconds() - generatorBefore) / seconds,
+    ...(stealBefore === undefined || stealAfter === undefined ? {} : { stealCores: (stealAfter - stealBefore) / seconds }),
     loadAverage: loadavg()[0]!,
   };
 }
@@ -182,11 +174,11 @@ try {
   }
   const bare = rows[0]!.requestsPerSecond;
   console.log(`\n${ports.songs} songs from ${ports.catalogue}; ${CONNECTIONS} connections, ${DURATION_S} s each, ${WORKERS} load workers; ${availableParallelism()} cores (${cpus()[0]?.model ?? "?"})\n`);
-  console.log("| route | req/s | p50 ms | p99 ms | × bare | server CPU ms / 1k req | server cores | generator cores | load average |");
-  console.log("|---|---:|---:|---:|---:|---:|---:|---:|---:|");
+  console.log("| route | req/s | p50 ms | p99 ms | × bare | server CPU ms / 1k req | server cores | generator cores | steal cores | load average |");
+  console.log("|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|");
   const fixed = (value: number | undefined, digits: number) => (value === undefined ? "?" : value.toFixed(digits));
   for (const r of rows) {
-    console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${r.p50} | ${r.p99} | ${(r.requestsPerSecond / bare).toFixed(2)} | ${fixed(r.serverCpuMsPerKRequest, 1)} | ${fixed(r.serverCores, 2)} | ${r.generatorCores.toFixed(2)} | ${r.loadAverage.toFixed(1)} |`);
+    console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${r.p50} | ${r.p99} | ${(r.requestsPerSecond / bare).toFixed(2)} | ${fixed(r.serverCpuMsPerKRequest, 1)} | ${fixed(r.serverCores, 2)} | ${r.generatorCores.toFixed(2)} | ${fixed(r.stealCores, 2)} | ${r.loadAverage.toFixed(1)} |`);
   }
   const detail = rows.find((r) => r.name.startsWith("song detail"))!;
   console.log(`\nembedded song detail ≥ 0.8× bare: ${detail.requestsPerSecond / bare >= 0.8 ? "met" : "NOT met"} (${(detail.requestsPerSecond / bare).toFixed(2)}×)`);
