@@ -126,6 +126,12 @@ describe("reading what scores write", () => {
     ]);
   });
 
+  it("plays a score's repeats out, with its first and second endings", () => {
+    // |: C D [1 E :| [2 F ] G A :|
+    const tune = importTune(fixture("round-and-back.musicxml"), "round-and-back.musicxml");
+    expect(tune.notes.map((n) => n.pitch[0]).join(" ")).toBe("C D E C D F G A G A");
+  });
+
   it("keeps C5 on its key and shows the notes above it an octave lower, when no key fits the tune", () => {
     const tune = importTune(text("X:1\nT:Wide\nL:1/4\nK:C\nC D E F | G A B c | d e f g |]\n"), "wide.abc");
     expect(tune.notes.map((n) => n.pitch)).toEqual(["C4", "D4", "E4", "F4", "G4", "A4", "B4", "C5", "D4", "E4", "F4", "G4"]);

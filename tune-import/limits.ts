@@ -15,6 +15,8 @@ export const MAX_UNZIPPED_BYTES = 24 * 1024 * 1024;
 export const MAX_UNZIP_RATIO = 200;
 /** Entries in an .mxl's directory. */
 export const MAX_ZIP_ENTRIES = 1000;
+/** Measures of one part played out with its repeats; a song has a few dozen. */
+export const MAX_PLAYED_MEASURES = 10_000;
 /** Notes read from all parts of a file together. */
 export const MAX_SOURCE_NOTES = 200_000;
 /**
