@@ -3,9 +3,9 @@
 
 /** Any file as given, compressed or not. */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
-/** An ABC file: a tune or a tune book, of which the first tune is read. */
+/** An ABC file: a tune or a tune book, of which one tune is read. */
 export const MAX_ABC_CHARS = 256 * 1024;
-/** The first tune of an ABC file; a song's tune is one or two kilobytes. */
+/** The tune read from an ABC file; a song's tune is one or two kilobytes. */
 export const MAX_ABC_TUNE_CHARS = 32 * 1024;
 /** Elements inside one another in MusicXML; real scores stay under 12. */
 export const MAX_XML_DEPTH = 64;
