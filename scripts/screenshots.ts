@@ -10,10 +10,10 @@
 // the home screen (a song chosen, not playing), follow mode with the star guide, the success
 // blast, and the medal with the tapping finger once it has waited for a tap; and the consent
 // overlay, the song list and the home screen in Chinese; and in both languages the grown-ups'
-// corner after a song file was added, the recording bar, the naming of a recorded tune and the
-// song list's last page with the device's songs. Sizes are CSS pixels at a device pixel
-// ratio of 1, in Debian's Chromium with touch. With --docs each picture is also copied to
-// docs/screenshots/<screen>-<width>x<height>.png.
+// corner after a song file was added, the recording bar, the naming of a recorded tune, the
+// question before a device song is deleted and the song list's last page with the device's
+// songs. Sizes are CSS pixels at a device pixel ratio of 1, in Debian's Chromium with touch.
+// With --docs each picture is also copied to docs/screenshots/<screen>-<width>x<height>.png.
 
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
@@ -201,7 +201,7 @@ class Shooter {
 
   /**
    * The grown-ups' corner after a song file was added, the recording bar, the naming of a
-   * recorded tune, and the song list's last page with the device's songs.
+   * recorded tune, the question before a song is deleted, and the song list's last page with the device's songs.
    */
   private async grownUps(width: number, height: number, folder: string, locale: "en-US" | "zh-CN", suffix: string): Promise<void> {
     const say = LABELS[locale];
@@ -239,6 +239,10 @@ class Shooter {
     await this.shoot(page, folder, `name-tune${suffix}`);
     await tap(button(say.keep));
     await page.locator("tembrel-parents-corner li.song").nth(1).waitFor({ state: "visible" });
+    await tap(page.locator("tembrel-parents-corner li.song").nth(1).getByRole("button"));
+    await page.getByRole("alertdialog").waitFor({ state: "visible" });
+    await this.shoot(page, folder, `delete-song${suffix}`);
+    await tap(button(say.keepSong));
     await tap(button(say.close));
 
     await tap(s.title);
@@ -253,8 +257,8 @@ class Shooter {
 }
 
 const LABELS = {
-  "en-US": { grownUps: "Grown-ups", add: "Add a song", record: "Record a tune", stop: "Stop recording", keep: "Keep", close: "Close", next: "Next page" },
-  "zh-CN": { grownUps: "家长", add: "添加歌曲", record: "录一首曲子", stop: "停止录音", keep: "保存", close: "关闭", next: "下一页" },
+  "en-US": { grownUps: "Grown-ups", add: "Add a song", record: "Record a tune", stop: "Stop recording", keep: "Keep", keepSong: "Keep", close: "Close", next: "Next page" },
+  "zh-CN": { grownUps: "家长", add: "添加歌曲", record: "录一首曲子", stop: "停止录音", keep: "保存", keepSong: "保留", close: "关闭", next: "下一页" },
 } as const;
 
 /** The tune file the grown-ups' corner adds. */

@@ -1,4 +1,4 @@
-// npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE] [--tempo N] [--part NAME]
+// npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE] [--tempo N] [--part NAME] [--tune N]
 // Turns a MIDI, MusicXML or ABC file into a new song file, prints what it changed, then checks the catalogue.
 // npm run catalogue -- check [--catalogue <folder>]
 // Checks the song files and prints each song's range on the keys, then every warning and problem
@@ -15,7 +15,7 @@ import { readServerSettings, SettingsError } from "./settings";
 
 const usage =
   "usage: npm run catalogue -- check [--catalogue <folder>]\n       npm run catalogue -- feedback [--db <file>]" +
-  "\n       npm run catalogue -- import <file> [--name <中文名>] [--ename <English name>] [--cover <picture>] [--tempo <n>] [--part <name>]" +
+  "\n       npm run catalogue -- import <file> [--name <中文名>] [--ename <English name>] [--cover <picture>] [--tempo <n>] [--part <name>] [--tune <n>]" +
   "\n       npm run catalogue -- import-postgres --db postgres://… [--catalogue <folder>]";
 
 function main(argv: readonly string[]): number | Promise<number> {

@@ -45,9 +45,19 @@ describe("npm run catalogue -- import", { timeout: 30_000 }, () => {
     expect(code).toBe(0);
   });
 
+  it("takes the tune of a tune book that --tune names", async () => {
+    const catalogue = copy();
+    const { code, out } = await run("import", join(FIXTURES, "little-tune-book.abc"), "--tune", "7", "--catalogue", catalogue);
+    expect(out).toContain('songs/25-round-about.json: "Round About", 5 notes');
+    expect(out).toContain("  - X:7 “Round About”, as asked, of the 3 tunes in the file\n");
+    expect(code).toBe(0);
+  });
+
   it.each([
     ["a file that is not what it claims", [join(FIXTURES, "spanish-march.abc")], "song.mid", /is not a MIDI file/],
     ["a part the score does not have", [join(FIXTURES, "bwv66.6-first-bars.musicxml"), "--part", "Descant"], "", /no part named "Descant"/],
+    ["a tune the book does not have", [join(FIXTURES, "little-tune-book.abc"), "--tune", "3"], "", /holds no tune X:3/],
+    ["a tune number that is no number", [join(FIXTURES, "little-tune-book.abc"), "--tune", "two"], "", /--tune takes the number on a tune's X: line/],
     ["a cover that is not there", [join(FIXTURES, "spanish-march.abc"), "--cover", "/nonexistent.jpg"], "", /no such picture/],
   ])("refuses %s and writes nothing", async (_, args, renameTo, why) => {
     const catalogue = copy();

@@ -1,7 +1,8 @@
 // npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE]
-//                                  [--tempo N] [--part NAME] [--catalogue <folder>]
-// Turns a MIDI, MusicXML or ABC file into a new song file of the catalogue with the next free id,
-// copies its cover (or draws one), prints what the import changed, then checks the catalogue.
+//                                  [--tempo N] [--part NAME] [--tune N] [--catalogue <folder>]
+// Turns a MIDI, MusicXML or ABC file (of an ABC tune book, the tune X:N, else the first) into a
+// new song file of the catalogue with the next free id, copies its cover (or draws one), prints
+// what the import changed, then checks the catalogue.
 // A refused file, or a name already taken, writes nothing.
 
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -15,7 +16,7 @@ import { COVER_NAME, formatProblem, readSongFile } from "./song-file";
 import { readServerSettings, SettingsError } from "./settings";
 
 export const importUsage =
-  'usage: npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE] [--tempo N] [--part NAME] [--catalogue <folder>]';
+  'usage: npm run catalogue -- import FILE [--name 中文名] [--ename "English name"] [--cover PICTURE] [--tempo N] [--part NAME] [--tune N] [--catalogue <folder>]';
 
 const OPTIONS = {
   name: { type: "string" },
@@ -23,6 +24,7 @@ const OPTIONS = {
   cover: { type: "string" },
   tempo: { type: "string" },
   part: { type: "string" },
+  tune: { type: "string" },
   catalogue: { type: "string" },
 } as const;
 
@@ -71,7 +73,9 @@ interface Plan {
 
 function plan(file: string, values: { [K in keyof typeof OPTIONS]?: string }, catalogueDir: string): Plan {
   const tempo = values.tempo === undefined ? undefined : Number(values.tempo);
-  const tune = importTune(new Uint8Array(readFileSync(file)), basename(file), { tempo, part: values.part });
+  if (values.tune !== undefined && !/^\d+$/.test(values.tune)) throw new Refusal(`--tune takes the number on a tune's X: line, not "${values.tune}"`);
+  const asked = values.tune === undefined ? undefined : Number(values.tune);
+  const tune = importTune(new Uint8Array(readFileSync(file)), basename(file), { tempo, part: values.part, tune: asked });
   const name = values.name ?? tune.title;
   const ename = values.ename ?? (/[\u3400-\u9fff]/.test(tune.title) ? "" : tune.title);
   const id = nextId(catalogueDir);

@@ -1,4 +1,4 @@
-// Reads the first tune of an ABC file with abcjs's parser, which needs no page: the notes come from
+// Reads one tune of an ABC file (the one asked for, else the first) with abcjs's parser, which needs no page: the notes come from
 // its playback tracks (one a voice, repeats played out, ties joined, the key and accidentals
 // applied), the tempo from the Q: field and the title from T:.
 
@@ -6,6 +6,7 @@ import abcjs, { type AudioTrackNoteItem, type TuneObject } from "abcjs";
 import { ImportError } from "./import-error";
 import { MAX_ABC_CHARS, MAX_ABC_TUNE_CHARS } from "./limits";
 import type { KeySignature, Score, ScorePart } from "./score";
+import { chooseTune, tunesOf } from "./tune-book";
 
 const MAJOR_FIFTHS: Readonly<Record<string, number>> = { C: 0, G: 1, D: 2, A: 3, E: 4, B: 5, F: -1 };
 /** Modes by the fifths their signature has below (or above) the major key of the same tonic. */
@@ -36,7 +37,8 @@ function voiceNames(tune: TuneObject): string[] {
   });
 }
 
-export function readAbc(data: Uint8Array, fileName: string): Score {
+/** `tune` is the X: number of the tune to read from a tune book. */
+export function readAbc(data: Uint8Array, fileName: string, { tune: asked }: { tune?: number } = {}): Score {
   if (data.length > MAX_ABC_CHARS * 4) throw tooLong();
   const text = new TextDecoder().decode(data);
   if (text.length > MAX_ABC_CHARS) throw tooLong();
@@ -46,11 +48,10 @@ export function readAbc(data: Uint8Array, fileName: string): Score {
       `“${fileName}”不是 ABC 曲谱：其中没有 X: 或 T: 行以及 K: 行。`,
     );
   }
-  // Only the first tune is read, so a tune book costs no more than its first tune.
-  const starts = [...text.matchAll(/^X:/gm)].map((m) => m.index);
-  const first = starts.length > 1 ? text.slice(0, starts[1]) : text;
-  if (first.length > MAX_ABC_TUNE_CHARS) throw tooLong();
-  const tune = abcjs.parseOnly(first)[0];
+  // Only the tune chosen is parsed, so a tune book costs no more than that tune.
+  const chosen = chooseTune(tunesOf(text), asked, fileName);
+  if (chosen.tune.text.length > MAX_ABC_TUNE_CHARS) throw tooLong();
+  const tune = abcjs.parseOnly(chosen.tune.text)[0];
   if (tune === undefined) throw new ImportError(`"${fileName}" holds no ABC tune.`, `“${fileName}”中没有 ABC 曲子。`);
   const names = voiceNames(tune);
   const parts: ScorePart[] = tune.setUpAudio({}).tracks.map((track, i) => {
@@ -59,17 +60,13 @@ export function readAbc(data: Uint8Array, fileName: string): Score {
       .map((item) => ({ midi: item.pitch, start: item.start * 4, length: item.duration * 4 }));
     return { name: names[i] ?? `Voice ${i + 1}`, notes: notes.sort((a, b) => a.start - b.start || b.midi - a.midi) };
   });
-  const notices =
-    starts.length > 1
-      ? [{ en: `the first of the ${starts.length} tunes in the file`, zh: `取自文件中 ${starts.length} 首曲子的第一首` }]
-      : [];
   const title = tune.metaText.title ?? "";
-  return { title, parts, tempo: tempoOf(tune), tempoChanges: false, key: keyOf(tune), percussionNotes: 0, notices };
+  return { title, parts, tempo: tempoOf(tune), tempoChanges: false, key: keyOf(tune), percussionNotes: 0, notices: chosen.notices };
 }
 
 function tooLong(): ImportError {
   return new ImportError(
-    `This ABC file is longer than a tune book of ${MAX_ABC_CHARS / 1024} KB, or its first tune longer than ${MAX_ABC_TUNE_CHARS / 1024} KB, far more than a song.`,
-    `这个 ABC 文件超过 ${MAX_ABC_CHARS / 1024} KB，或其第一首曲子超过 ${MAX_ABC_TUNE_CHARS / 1024} KB，远超一首歌。`,
+    `This ABC file is longer than a tune book of ${MAX_ABC_CHARS / 1024} KB, or the tune read longer than ${MAX_ABC_TUNE_CHARS / 1024} KB, far more than a song.`,
+    `这个 ABC 文件超过 ${MAX_ABC_CHARS / 1024} KB，或所读的那首曲子超过 ${MAX_ABC_TUNE_CHARS / 1024} KB，远超一首歌。`,
   );
 }

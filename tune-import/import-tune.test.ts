@@ -126,6 +126,35 @@ describe("reading what scores write", () => {
     ]);
   });
 
+  it("plays a score's repeats out, with its first and second endings", () => {
+    // |: C D [1 E :| [2 F ] G A :|
+    const tune = importTune(fixture("round-and-back.musicxml"), "round-and-back.musicxml");
+    expect(tune.notes.map((n) => n.pitch[0]).join(" ")).toBe("C D E C D F G A G A");
+  });
+
+  describe("a tune book of several ABC tunes", () => {
+    const book = fixture("little-tune-book.abc");
+
+    it.each([
+      ["the first when none is asked", {}, "Up the Hill", "C D E F G", "X:1 “Up the Hill”, the first of the 3 tunes in the file; left out: X:2 “Down Again”, X:7 “Round About”", "取自文件中 3 首曲子的第一首：X:1《Up the Hill》；未导入：X:2《Down Again》、X:7《Round About》"],
+      ["the tune of the X: number asked for", { tune: 7 }, "Round About", "G A B A G", "X:7 “Round About”, as asked, of the 3 tunes in the file", "按指定取自文件中 3 首曲子的 X:7《Round About》"],
+      ["a tune in the middle", { tune: 2 }, "Down Again", "G F E D C", "X:2 “Down Again”, as asked, of the 3 tunes in the file", "按指定取自文件中 3 首曲子的 X:2《Down Again》"],
+    ])("takes %s, with the file header's tempo, and says which of how many", (_case, options, title, steps, en, zh) => {
+      const tune = importTune(book, "book.abc", options);
+      expect(tune.title).toBe(title);
+      expect(tune.notes.map((n) => n.pitch[0]).join(" ")).toBe(steps);
+      expect(tune.changes[0]).toEqual({ en, zh });
+      expect(lines(tune)).toContain("tempo ♩=90 from the file");
+    });
+
+    it.each([
+      ["a number the book has not", book, "book.abc", /holds no tune X:3; its 3 tunes are X:1 “Up the Hill”, X:2 “Down Again”, X:7 “Round About”/],
+      ["a file that is not ABC", fixture("spanish-march.mid"), "march.mid", /Only an ABC file holds several tunes/],
+    ])("refuses a tune asked for of %s", (_case, data, name, why) => {
+      expect(() => importTune(data, name, { tune: 3 })).toThrow(why);
+    });
+  });
+
   it("keeps C5 on its key and shows the notes above it an octave lower, when no key fits the tune", () => {
     const tune = importTune(text("X:1\nT:Wide\nL:1/4\nK:C\nC D E F | G A B c | d e f g |]\n"), "wide.abc");
     expect(tune.notes.map((n) => n.pitch)).toEqual(["C4", "D4", "E4", "F4", "G4", "A4", "B4", "C5", "D4", "E4", "F4", "G4"]);

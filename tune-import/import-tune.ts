@@ -21,6 +21,8 @@ export interface ImportOptions {
   tempo?: number;
   /** The name of the track or part to take the melody from. */
   part?: string;
+  /** The X: number of the tune to read from an ABC tune book; the first when not given. */
+  tune?: number;
   /** Overrides the format the file name's extension gives. */
   format?: "midi" | "musicxml" | "mxl" | "abc";
 }
@@ -77,22 +79,28 @@ export const DEFAULT_TEMPO = 100;
 const SLOWEST = 20;
 const FASTEST = 400;
 
-const READERS: Readonly<Record<TuneFormat, (data: Uint8Array, fileName: string) => Score>> = {
+const READERS: Readonly<Record<TuneFormat, (data: Uint8Array, fileName: string, options: ImportOptions) => Score>> = {
   midi: readMidi,
   musicxml: readMusicXml,
   mxl: readMxl,
   abc: readAbc,
 };
 
-function read(format: TuneFormat, data: Uint8Array, fileName: string): Score {
+function read(format: TuneFormat, data: Uint8Array, fileName: string, options: ImportOptions): Score {
   if (data.length > MAX_FILE_BYTES) {
     throw new ImportError(
       `"${fileName}" is larger than ${MAX_FILE_BYTES / (1024 * 1024)} MB, far more than a song.`,
       `“${fileName}”大于 ${MAX_FILE_BYTES / (1024 * 1024)} MB，远超一首歌。`,
     );
   }
+  if (options.tune !== undefined && format !== "abc") {
+    throw new ImportError(
+      `Only an ABC file holds several tunes to choose from; "${fileName}" is not one.`,
+      `只有 ABC 文件才有多首曲子可选；“${fileName}”不是 ABC 文件。`,
+    );
+  }
   try {
-    return READERS[format](data, fileName);
+    return READERS[format](data, fileName, options);
   } catch (error) {
     if (error instanceof ImportError) throw error;
     const why = error instanceof Error ? error.message : String(error);
@@ -144,7 +152,7 @@ function titleOf(score: Score, fileName: string): string {
 
 /** Reads a tune file; throws an ImportError saying why when the file cannot become a song. */
 export function importTune(data: Uint8Array, fileName: string, options: ImportOptions = {}): ImportedTune {
-  const score = read(formatOf(fileName, options), data, fileName);
+  const score = read(formatOf(fileName, options), data, fileName, options);
   refuseEmpty(score);
   const melody = makeMelody(score, options.part);
   refuseLong(melody);

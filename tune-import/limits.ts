@@ -3,9 +3,9 @@
 
 /** Any file as given, compressed or not. */
 export const MAX_FILE_BYTES = 4 * 1024 * 1024;
-/** An ABC file: a tune or a tune book, of which the first tune is read. */
+/** An ABC file: a tune or a tune book, of which one tune is read. */
 export const MAX_ABC_CHARS = 256 * 1024;
-/** The first tune of an ABC file; a song's tune is one or two kilobytes. */
+/** The tune read from an ABC file; a song's tune is one or two kilobytes. */
 export const MAX_ABC_TUNE_CHARS = 32 * 1024;
 /** Elements inside one another in MusicXML; real scores stay under 12. */
 export const MAX_XML_DEPTH = 64;
@@ -15,6 +15,8 @@ export const MAX_UNZIPPED_BYTES = 24 * 1024 * 1024;
 export const MAX_UNZIP_RATIO = 200;
 /** Entries in an .mxl's directory. */
 export const MAX_ZIP_ENTRIES = 1000;
+/** Measures of one part played out with its repeats; a song has a few dozen. */
+export const MAX_PLAYED_MEASURES = 10_000;
 /** Notes read from all parts of a file together. */
 export const MAX_SOURCE_NOTES = 200_000;
 /**

@@ -1,9 +1,11 @@
 // Reads a partwise MusicXML score into a Score: each part's notes in order through its measures
 // (chords, voices moved back and forth with backup and forward, tied notes joined; grace and cue
-// notes left out), the first tempo, the key and the title. Repeats are read straight through.
+// notes left out), the first tempo, the key and the title. The measures are read in playing
+// order, repeats and first and second endings played out (measure-order.ts).
 
 import { ImportError } from "./import-error";
 import { MAX_SOURCE_NOTES } from "./limits";
+import { playingOrder } from "./measure-order";
 import type { KeySignature, Score, ScoreNote, ScorePart } from "./score";
 import { child, children, decodeText, descendants, parseXml, textAt, type XmlElement } from "./xml-tree";
 
@@ -139,7 +141,8 @@ export function readMusicXmlText(text: string, fileName: string): Score {
   let key: KeySignature | undefined;
   for (const part of children(root, "part")) {
     const reader = new PartReader(count);
-    for (const measure of children(part, "measure")) reader.readMeasure(measure);
+    const measures = children(part, "measure");
+    for (const i of playingOrder(measures)) reader.readMeasure(measures[i]!);
     const id = part.attributes.id ?? "";
     parts.push({ name: names.get(id) || id || `Part ${parts.length + 1}`, notes: reader.notes.sort((a, b) => a.start - b.start || b.midi - a.midi) });
     tempos.push(...reader.tempos);

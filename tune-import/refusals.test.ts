@@ -50,7 +50,7 @@ describe("refusing files that cannot become a song", () => {
     ["drums only", "drums.mid", drumsOnly, /only drums \(MIDI channel 10\)/],
     ["an .abc that is really MIDI", "song.abc", () => fixture("spanish-march.mid"), /is not an ABC tune/],
     ["an enormous ABC file", "big.abc", () => text(`X:1\nK:C\n${"C".repeat(300 * 1024)}\n`), /longer than a tune book of 256 KB/],
-    ["an enormous ABC tune in a small book", "book.abc", () => text(`X:1\nK:C\n${"C".repeat(40 * 1024)}\nX:2\nK:C\nC\n`), /first tune longer than 32 KB/],
+    ["an enormous ABC tune in a small book", "book.abc", () => text(`X:1\nK:C\n${"C".repeat(40 * 1024)}\nX:2\nK:C\nC\n`), /the tune read longer than 32 KB/],
     ["ABC with no line of music", "brackets.abc", () => text(`X:1\nT:Nothing\nK:C\n${"(".repeat(100)}\n`), /holds no notes/],
     ["ABC with rests only", "rests.abc", () => text("X:1\nT:Silence\nK:C\nz4|z4|]\n"), /holds no notes/],
     ["a tune longer than a song holds", "long.abc", () => text(abcNotes(240)), /240 notes and rests; a song holds at most 200/],

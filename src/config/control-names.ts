@@ -47,6 +47,10 @@ export const controlNames = {
   tuneName: { cn: "曲名", en: "Name of the tune" },
   keepTune: { cn: "保存", en: "Keep" },
   dropTune: { cn: "不要了", en: "Throw away" },
+  /** The answers to "Delete this song?": a deleted device song cannot be brought back. */
+  confirmDelete: { cn: "删除", en: "Delete" },
+  keepSong: { cn: "保留", en: "Keep" },
+  deleteIsFinal: { cn: "删除后就找不回来了。", en: "Once deleted, it cannot be brought back." },
   importing: { cn: "正在读取……", en: "Reading…" },
   recordingNow: { cn: "正在录音：弹吧！", en: "Recording: play!" },
 } as const satisfies Record<string, Bilingual>;
@@ -64,6 +68,11 @@ const KEY_LETTERS = ["C", "D", "E", "F", "G", "A", "B"] as const;
 /** The delete button of one device song. */
 export function deleteSongName(title: string, isCN: boolean = Config.isCN): string {
   return isCN ? `删除《${title}》` : `Delete “${title}”`;
+}
+
+/** The question asked before a device song is deleted. */
+export function deleteSongQuestion(title: string, isCN: boolean = Config.isCN): string {
+  return `${deleteSongName(title, isCN)}${isCN ? "？" : "?"}`;
 }
 
 export function keyName(i: number, n: number, isCN: boolean = Config.isCN): string {

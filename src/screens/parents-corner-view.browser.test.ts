@@ -67,3 +67,39 @@ describe("the parents' corner's pills", () => {
     expect(reports).toEqual(["keep Hop"]);
   });
 });
+
+describe("deleting a device song", () => {
+  /** The corner listing one song, in English or Chinese, with the deletions it reports. */
+  async function listing(isCN: boolean) {
+    Config.isCN = isCN;
+    const deleted: number[] = [];
+    const el = document.createElement("tembrel-parents-corner");
+    Object.assign(el, { songs: [{ id: -3, title: "Little Hop" }], onDelete: (id: number) => void deleted.push(id) });
+    el.style.cssText = "position: absolute; left: 0; top: 0";
+    document.body.append(el);
+    await el.updateComplete;
+    const button = (name: string) => page.getByRole("button", { name, exact: true }).element() as HTMLElement;
+    return { el, deleted, button };
+  }
+
+  it.each([
+    ["English", false, "Delete “Little Hop”", "Delete “Little Hop”?", "Delete", "Keep"],
+    ["Chinese", true, "删除《Little Hop》", "删除《Little Hop》？", "删除", "保留"],
+  ] as const)("in %s, the trash asks first; the answer deletes or keeps", async (_language, isCN, trash, question, yes, no) => {
+    for (const [answer, expected] of [[no, []], [yes, [-3]]] as const) {
+      const { el, deleted, button } = await listing(isCN);
+      await tap(centreOf(button(trash)));
+      await settle();
+      expect(deleted, "a tap on the trash deletes nothing yet").toEqual([]);
+      await expect.element(page.getByRole("alertdialog", { name: question })).toBeVisible();
+      expect(el.shadowRoot!.activeElement, "Keep has the focus").toBe(button(no));
+      await tap(centreOf(button(answer)));
+      await settle();
+      expect(deleted).toEqual(expected);
+      await expect.element(page.getByRole("alertdialog")).not.toBeInTheDocument();
+      // kept, the song is listed again
+      if (answer === no) await expect.element(page.getByRole("button", { name: trash, exact: true })).toBeVisible();
+      document.body.replaceChildren();
+    }
+  });
+});

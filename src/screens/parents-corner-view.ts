@@ -1,19 +1,22 @@
 // <tembrel-parents-corner> (ParentsCornerView): the grown-ups' corner over the whole screen, on a
 // dimmed cover that takes every touch. A cream sticker panel holds, on the left, the close button,
 // "Add a song" (a file picker) and "Record a tune" with the message of the last import; on the
-// right, the device's own songs, each with its drawn cover and a delete button. After a
-// recording the panel asks for the tune's name instead. Its pills act on a finger's lift, as
+// right, the device's own songs, each with its drawn cover and a delete button, which asks
+// first: a deleted song cannot be brought back, so the panel asks "Delete …?" with Delete and
+// Keep (Keep focused) before it reports the deletion. After a recording the panel asks for the
+// tune's name instead. Its pills act on a finger's lift, as
 // every control does (tap.ts); the name field is the browser's own. The view only reports what
 // was chosen; the view model does it. Sizes are CSS pixels: s = Config.scaleX, W × H the screen.
 
-import { LitElement, css, html, nothing, type TemplateResult } from "lit";
-import { customElement, property, query } from "lit/decorators.js";
+import { LitElement, html, nothing, type TemplateResult } from "lit";
+import { customElement, property, query, state } from "lit/decorators.js";
 import { styleMap } from "lit/directives/style-map.js";
 import { Config } from "../config/config";
-import { controlName, deleteSongName, type Bilingual } from "../config/control-names";
+import { controlName, deleteSongName, deleteSongQuestion, type Bilingual } from "../config/control-names";
 import { coverAddress } from "../catalogue/cover-address";
 import { titleCover } from "../catalogue/title-cover";
 import { onTap } from "../platform/tap";
+import { parentsCornerStyles } from "./parents-corner-styles";
 import "./magic-button";
 
 export interface CornerSong {
@@ -34,159 +37,7 @@ const say = (text: Bilingual): string => (Config.isCN ? text.cn : text.en);
 
 @customElement("tembrel-parents-corner")
 export class ParentsCornerView extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      touch-action: none;
-      user-select: none;
-      -webkit-user-select: none;
-      -webkit-tap-highlight-color: transparent;
-      font-family: RUVir, sans-serif;
-      color: #3b2a4d;
-    }
-    .cover {
-      position: absolute;
-      inset: 0;
-      background: rgba(59, 42, 77, 0.55);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .panel {
-      box-sizing: border-box;
-      background: #fff8e7;
-      border: 3px solid #3b2a4d;
-      box-shadow: 0 6px 0 rgba(59, 42, 77, 0.2);
-      display: flex;
-      flex-direction: row;
-      overflow: hidden;
-    }
-    .side {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      box-sizing: border-box;
-    }
-    .heading-row {
-      display: flex;
-      align-items: center;
-      align-self: stretch;
-    }
-    h1 {
-      font-size: inherit;
-      font-weight: 600;
-      margin: 0;
-    }
-    .actions {
-      display: flex;
-      flex-direction: row;
-      justify-content: space-evenly;
-      align-self: stretch;
-    }
-    .action {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      text-align: center;
-      font-weight: 500;
-    }
-    .message {
-      align-self: stretch;
-      border-radius: 14px;
-      border: 2px solid #3b2a4d;
-      overflow-y: auto;
-      touch-action: pan-y;
-      user-select: text;
-      -webkit-user-select: text;
-    }
-    .message.added {
-      background: #d3f9d8;
-    }
-    .message.refused {
-      background: #ffe3e3;
-    }
-    .message p {
-      margin: 0 0 0.3em;
-    }
-    .list {
-      flex: 1;
-      overflow-y: auto;
-      overscroll-behavior: contain;
-      touch-action: pan-y;
-      align-self: stretch;
-      margin: 0;
-      padding: 0;
-      list-style: none;
-    }
-    .song {
-      display: flex;
-      align-items: center;
-      border-bottom: 2px dashed rgba(59, 42, 77, 0.2);
-    }
-    .song img.cover-art {
-      border-radius: 8px;
-      border: 2px solid #3b2a4d;
-      object-fit: cover;
-      flex: none;
-    }
-    .song .title {
-      flex: 1;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-    }
-    .empty {
-      opacity: 0.6;
-    }
-    input[type="file"] {
-      display: none;
-    }
-    .naming {
-      flex: 1;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-    }
-    .naming label {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      font-weight: 500;
-    }
-    .naming input {
-      font: inherit;
-      color: inherit;
-      border: 3px solid #3b2a4d;
-      border-radius: 999px;
-      background: #ffffff;
-      text-align: center;
-      user-select: text;
-      -webkit-user-select: text;
-      touch-action: manipulation;
-    }
-    .pills {
-      display: flex;
-      flex-direction: row;
-    }
-    .pill {
-      font: inherit;
-      font-weight: 600;
-      color: #3b2a4d;
-      border: 3px solid #3b2a4d;
-      border-radius: 999px;
-      box-shadow: 0 4px 0 rgba(59, 42, 77, 0.2);
-      cursor: pointer;
-      touch-action: manipulation;
-      min-height: 48px;
-    }
-    .pill.keep {
-      background: #69db7c;
-    }
-    .pill.drop {
-      background: #ffffff;
-    }
-  `;
+  static override styles = parentsCornerStyles;
 
   @property({ attribute: false }) songs: readonly CornerSong[] = [];
   @property({ attribute: false }) notice: CornerNotice | null = null;
@@ -202,6 +53,10 @@ export class ParentsCornerView extends LitElement {
 
   @query("input[type=file]") private picker!: HTMLInputElement | null;
   @query("input.tune-name") private nameField!: HTMLInputElement | null;
+  @query("button.pill.keep-song") private keepSongButton!: HTMLButtonElement | null;
+
+  /** The song whose delete button was tapped, until Delete or Keep answers. */
+  @state() private askingToDelete: CornerSong | null = null;
 
   override render(): TemplateResult {
     const W = Config.screenWidth;
@@ -214,8 +69,21 @@ export class ParentsCornerView extends LitElement {
       fontSize: px(Math.max(13, 26 * s)),
     };
     return html`<div class="cover" style=${styleMap({ width: px(W), height: px(H) })} role="dialog" aria-label=${controlName("grownUpsCorner")}>
-      <div class="panel" style=${styleMap(panel)}>${this.naming === null ? this.corner(s) : this.namingPanel(this.naming, s)}</div>
+      <div class="panel" style=${styleMap(panel)}>${this.panelContent(s)}</div>
     </div>`;
+  }
+
+  private panelContent(s: number): TemplateResult {
+    if (this.naming !== null) return this.namingPanel(this.naming, s);
+    const asked = this.askingToDelete;
+    // a song gone from the list meanwhile needs no answer
+    if (asked !== null && this.songs.some((song) => song.id === asked.id)) return this.deletePanel(asked, s);
+    return this.corner(s);
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    // Keep, the answer that loses nothing, takes the keyboard's focus when the question shows
+    if (changed.has("askingToDelete") && this.askingToDelete !== null) this.keepSongButton?.focus();
   }
 
   private corner(s: number): TemplateResult {
@@ -256,8 +124,28 @@ export class ParentsCornerView extends LitElement {
     return html`<li class="song" style=${styleMap({ gap: px(14 * s), padding: `${px(6 * s)} 0` })}>
       <img class="cover-art" src=${coverAddress(titleCover(song.title))} alt="" style=${styleMap({ width: px(art * 0.75), height: px(art) })} />
       <span class="title">${song.title}</span>
-      <tembrel-magic-button img="img/btn_delete.png" .label=${deleteSongName(song.title)} .size=${60 * s} .onTap=${() => this.onDelete?.(song.id)}></tembrel-magic-button>
+      <tembrel-magic-button img="img/btn_delete.png" .label=${deleteSongName(song.title)} .size=${60 * s} .onTap=${() => (this.askingToDelete = song)}></tembrel-magic-button>
     </li>`;
+  }
+
+  private deletePanel(song: CornerSong, s: number): TemplateResult {
+    const pill = { padding: `${px(10 * s)} ${px(36 * s)}` };
+    const question = deleteSongQuestion(song.title);
+    const art = 120 * s;
+    return html`<div class="asking" role="alertdialog" aria-label=${question} style=${styleMap({ gap: px(20 * s), padding: px(24 * s) })}>
+      <img src=${coverAddress(titleCover(song.title))} alt="" style=${styleMap({ width: px(art * 0.75), height: px(art) })} />
+      <h1>${question}</h1>
+      <p>${controlName("deleteIsFinal")}</p>
+      <div class="pills" style=${styleMap({ gap: px(30 * s) })}>
+        <button type="button" class="pill delete" style=${styleMap(pill)} ${onTap(() => this.answerDelete(song, true))}>${controlName("confirmDelete")}</button>
+        <button type="button" class="pill keep keep-song" style=${styleMap(pill)} ${onTap(() => this.answerDelete(song, false))}>${controlName("keepSong")}</button>
+      </div>
+    </div>`;
+  }
+
+  private answerDelete(song: CornerSong, deleting: boolean): void {
+    this.askingToDelete = null;
+    if (deleting) this.onDelete?.(song.id);
   }
 
   private namingPanel(offered: string, s: number): TemplateResult {

@@ -165,10 +165,17 @@ test("a grown-up adds a song file and records a tune; the child plays both, afte
   await expectListenKeys(page, HOP_KEYS);
   await stopPlaying(page, s);
 
-  // The corner lists both; deleted, a song leaves it and the song list.
+  // The corner lists both; the trash asks first, Keep keeps; deleted, a song leaves the corner
+  // and the song list.
   await openCorner(page);
   await expect(corner(page).getByRole("listitem")).toHaveText([/Little Hop/, /My tune 1/]);
+  const askDelete = corner(page).getByRole("alertdialog", { name: "Delete “My tune 1”?" });
   await tap(corner(page).getByRole("button", { name: "Delete “My tune 1”" }));
+  await expect(askDelete).toBeVisible();
+  await tap(askDelete.getByRole("button", { name: "Keep", exact: true }));
+  await expect(corner(page).getByRole("listitem")).toHaveText([/Little Hop/, /My tune 1/]);
+  await tap(corner(page).getByRole("button", { name: "Delete “My tune 1”" }));
+  await tap(askDelete.getByRole("button", { name: "Delete", exact: true }));
   await expect(corner(page).getByRole("listitem")).toHaveText([/Little Hop/]);
   await tap(corner(page).getByRole("button", { name: "Close" }));
   await tap(s.title);
