@@ -7,10 +7,11 @@ CHROMIUM_PATH="$(node scripts/find-chromium.mjs | tail -n 1)"
 export CHROMIUM_PATH
 
 # Debian packages some tests run for real: Redis and PostgreSQL for the scale-out server; the
-# FluidR3 soundfont, espeak-ng and sox for the sounds the microphone tests hear; certutil
-# (libnss3-tools) to put the local certificate authority into a test browser's certificate store.
+# FluidR3 soundfont, espeak-ng and sox for the sounds the microphone tests hear, and KLettres'
+# recorded voices for real ones; certutil (libnss3-tools) to put the local certificate authority
+# into a test browser's certificate store.
 # Installed when absent and this user may; the tests that need one say why they are skipped otherwise.
-bash scripts/debian-packages.sh redis-server postgresql fluid-soundfont-gm espeak-ng sox libnss3-tools
+bash scripts/debian-packages.sh redis-server postgresql fluid-soundfont-gm espeak-ng sox libnss3-tools klettres-data
 
 echo "== type check"
 npx tsc --noEmit -p tsconfig.json

@@ -1,11 +1,6 @@
 // The sound the voice-or-note judge is trained on, and the sound it is tried on that it never met:
 // other melodies, other instruments, other espeak voices and languages, other shifts into a
 // child's range, other words.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { decodeWav } from "../../assets/sound/pcm";
 import { RATE, appTimbres, atPeak, otherTimbres, renderMono, withNoise, type Timbre } from "../../src/test-support/sound-fixtures";
 import { melody, speechTake, type Take } from "./corpus";
 
@@ -115,83 +110,3 @@ export function unseenSpeechTakes(seconds: number): Take[] {
 }
 
 export const minutes = (take: Take): number => take.audio.length / RATE / 60;
-
-/** A sound file decoded by sox to mono at `RATE`, shifted by `shiftCents`; null where that fails. */
-function soundFile(path: string, shiftCents = 0): Float32Array | null {
-  const dir = mkdtempSync(join(tmpdir(), "voice-"));
-  try {
-    const out = join(dir, "out.wav");
-    execFileSync("sox", [path, "-r", String(RATE), "-c", "1", "-b", "16", out, ...(shiftCents ? ["pitch", String(shiftCents)] : [])], { stdio: "ignore" });
-    return decodeWav(new Uint8Array(readFileSync(out))).channels[0] ?? null;
-  } catch {
-    return null;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function joined(name: string, parts: readonly Float32Array[]): Take | null {
-  if (parts.length === 0) return null;
-  const gap = Math.round(0.3 * RATE);
-  const audio = new Float32Array(parts.reduce((n, p) => n + p.length + gap, 0));
-  let at = 0;
-  for (const p of parts) {
-    audio.set(p, at);
-    at += p.length + gap;
-  }
-  return { name, audio: atPeak(audio, -6), notes: [] };
-}
-
-const KLETTRES = "/usr/share/klettres";
-const ALSA = "/usr/share/sounds/alsa";
-
-/**
- * Real voices from Debian's packages, where installed: people saying letters and syllables in
- * KLettres' languages (klettres-data, GPL), as recorded and shifted up into a child's range; the
- * speaker test's voice (alsa-utils, GPL); and Festival's Czech voice made from a child's
- * recordings (festvox-czech-krb).
- */
-export function realVoiceTakes(shiftCents: readonly number[]): Take[] {
-  const takes: Take[] = [];
-  if (existsSync(KLETTRES)) {
-    // every sixth recording, over all the languages: a sox run each is slow
-    const files = readdirSync(KLETTRES)
-      .flatMap((lang) =>
-        ["alpha", "syllab"].flatMap((kind) => {
-          const dir = join(KLETTRES, lang, kind);
-          return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(".ogg")).map((f) => join(dir, f)) : [];
-        }),
-      )
-      .filter((_, i) => i % 6 === 0);
-    for (const shift of [0, ...shiftCents]) {
-      const take = joined(`KLettres' speakers (${files.length} recordings)${shift ? `, +${shift / 100} semitones` : ""}`, files.flatMap((f) => soundFile(f, shift) ?? []));
-      if (take) takes.push(take);
-    }
-  }
-  if (existsSync(ALSA)) {
-    const files = readdirSync(ALSA).filter((f) => f.endsWith(".wav") && f !== "Noise.wav");
-    for (const shift of [0, ...shiftCents]) {
-      const take = joined(`alsa-utils' speaker test${shift ? `, +${shift / 100} semitones` : ""}`, files.flatMap((f) => soundFile(join(ALSA, f), shift) ?? []));
-      if (take) takes.push(take);
-    }
-  }
-  const child = childCzech();
-  if (child) takes.push(child);
-  return takes;
-}
-
-/** Festival's Czech child voice reading a few lines, or null without it. */
-function childCzech(): Take | null {
-  const dir = mkdtempSync(join(tmpdir(), "krb-"));
-  try {
-    const raw = join(dir, "krb.wav");
-    const text = "Ahoj, já jsem malý Honzík a rád zpívám písničky. Dnes si zahrajeme na klavír. Maminko, pojď se podívat, už to umím! Jedna, dva, tři, čtyři, pět.";
-    execFileSync("text2wave", ["-eval", "(voice_czech_krb)", "-o", raw], { input: text.repeat(4), stdio: ["pipe", "ignore", "ignore"] });
-    const audio = soundFile(raw);
-    return audio ? joined("Festival's Czech child voice (krb)", [audio]) : null;
-  } catch {
-    return null;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}

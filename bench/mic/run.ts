@@ -5,6 +5,7 @@
 //    from each note's onset in the signal to the tracker's decision; and the presses it makes per
 //    minute of speech (espeak-ng), hand claps and room noise; then the same on sound the voice
 //    judge was not trained on (judge-material.ts), each with the judge before it and with it.
+//    Real voices: the held-out packages, and, apart, the packages the judge was trained on.
 // 2. In headless Chromium (CHROMIUM_PATH, else /usr/bin/chromium) with a fake capture device
 //    playing a tune: the main-thread cost of the app's listening at 4x CPU slowdown, against the
 //    same page idle, and the hop from the worker's decision to the main thread.
@@ -16,9 +17,12 @@ import { createServer } from "vite";
 import { chromiumLaunchArgs } from "../../scripts/chromium-args";
 import { LETTER_TOLERANCE } from "../../src/listen/heard-key";
 import { NoteTracker } from "../../src/listen/note-tracker";
+import { voiceJudge } from "../../src/listen/voice-judge";
 import { RATE, appTimbres, atPeak, renderMono, wav, withNoise } from "../../src/test-support/sound-fixtures";
 import { melody, noteTakes, nonNoteTakes, type Take } from "./corpus";
-import { melodyTakes, minutes, realVoiceTakes, sustainedTimbres, unseenSpeechTakes, unseenTimbres } from "./judge-material";
+import { melodyTakes, minutes, sustainedTimbres, unseenSpeechTakes, unseenTimbres } from "./judge-material";
+import { previousJudge } from "./previous-judge";
+import { heldOutRealVoices, trainingRealVoices } from "./real-voices";
 import { percentile, score, type Score } from "./score";
 
 const notesPerTimbre = Number(process.argv[2] ?? 40);
@@ -32,12 +36,12 @@ console.log(`${new Date().toISOString().slice(0, 10)} · ${cpus()[0]?.model ?? "
 console.log(`letter tolerance ±${Math.round(LETTER_TOLERANCE * 100)} cents\n`);
 
 // ---- 1. detection, in Node ------------------------------------------------------------------
-// Each take through the tracker twice: with the judge before this one (a pitch whose strongest
-// harmonic is the fourth or higher is a voice, judged as the pitch is found), and with the
-// voice judge the app runs.
+// Each take through the tracker twice: with the voice judge before this one (one model, fitted on
+// espeak-ng's voices alone, judging every pitch 20 ms after it is found), and with the two-stage
+// judge the app runs.
 const judges: [string, () => NoteTracker][] = [
-  ["formant rule", () => new NoteTracker(RATE, { judgeWait: 0 }, (c) => c.strongest < 4)],
-  ["voice judge", () => new NoteTracker(RATE)],
+  ["judge before", () => new NoteTracker(RATE, { judgeWait: previousJudge.wait }, voiceJudge(previousJudge))],
+  ["two-stage judge", () => new NoteTracker(RATE)],
 ];
 const pct = (a: number, b: number) => `${((100 * a) / Math.max(1, b)).toFixed(1)} %`;
 
@@ -86,7 +90,8 @@ falsePressTable("The benchmark's sounds that are no note", nonNoteTakes(nonNoteS
 await noteTable("Held out: other melodies (seeds 300, 500)", [...(await noteTakes(notesPerTimbre, 300)), ...(await noteTakes(notesPerTimbre, 500))]);
 await noteTable("Held out: instruments neither the tracker nor the judge met", await melodyTakes(unseenTimbres, 30, 700));
 falsePressTable("Held out: voices, languages, shifts and words the judge never heard", unseenSpeechTakes(nonNoteSeconds / 2));
-falsePressTable("Real voices from Debian's packages, where installed (klettres-data, alsa-utils, festvox-czech-krb)", realVoiceTakes([700]));
+falsePressTable("Held out: real voices from Debian's packages, where installed (klettres-data, alsa-utils, festvox-czech-krb)", heldOutRealVoices([700]));
+falsePressTable("Trained on, not held out: real voices from ktuberling-data and festvox-kallpc16k, where installed", trainingRealVoices());
 await noteTable("Sustained instruments (an electronic toy keyboard's kind), not required", await melodyTakes(sustainedTimbres, 30, 800));
 
 // ---- 2. main-thread cost and the worker's hop, in Chromium -----------------------------------

@@ -1,9 +1,11 @@
 // The note tracker on real sound: tunes rendered from the app's soundfonts and from FluidR3
 // instruments it was not tuned on, clean and in room noise, and sounds that are no notes.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { isLetterOf } from "./heard-key";
 import { NoteTracker, type HeardEvent } from "./note-tracker";
-import { RATE, appTimbres, atPeak, claps, hasFluid, otherTimbres, renderMono, roomNoise, speech, withNoise, type PlayedNote } from "../test-support/sound-fixtures";
+import { RATE, appTimbres, atPeak, claps, hasFluid, otherTimbres, renderMono, roomNoise, soundFile, speech, withNoise, type PlayedNote } from "../test-support/sound-fixtures";
 
 const heardNotes = (audio: Float32Array) =>
   new NoteTracker(RATE).push(audio).filter((e): e is Extract<HeardEvent, { kind: "note" }> => e.kind === "note");
@@ -28,6 +30,17 @@ describe.each(timbres)("on the $name", (timbre) => {
       expect(note.onset).toBeGreaterThan(played.time - 0.03);
       expect(note.time - played.time).toBeLessThan(0.2);
     });
+  });
+});
+
+describe.each(timbres)("on the $name, a clear note", (timbre) => {
+  // The judge's early verdict presses a clear note as its pitch is found; only the unsure wait.
+  it("is pressed as its pitch steadies, for a third of the notes at least, not after the judge's wait", async () => {
+    const audio = atPeak(await renderMono(timbre, tune, 6.5), -6);
+    const found = new NoteTracker(RATE, { judgeWait: 0 }, () => true).push(audio).filter((e) => e.kind === "note");
+    const pressed = heardNotes(audio);
+    const atOnce = pressed.filter((n) => found.some((f) => f.onset === n.onset && f.time === n.time));
+    expect(atOnce.length, pressed.map((n) => `${n.midi.toFixed(1)} at ${n.time.toFixed(3)}`).join(", ")).toBeGreaterThanOrEqual(tune.length / 3);
   });
 });
 
@@ -92,6 +105,22 @@ describe("sounds that are no notes", () => {
     const minutes = said.length / RATE / 60;
     const presses = heardNotes(atPeak(said, -6));
     expect(presses.length / minutes, presses.map((n) => n.midi.toFixed(1)).join(" ")).toBeLessThanOrEqual(1);
+  });
+
+  // People saying letters and syllables, recorded (KLettres' voices, in Debian's klettres-data):
+  // each is a single word out of silence, where no earlier syllable raises the judge's bar.
+  const klettres = "/usr/share/klettres";
+  it.skipIf(!existsSync(klettres)).each([
+    ["German, the letter A", "de/alpha/a.ogg"],
+    ["German, the letter L", "de/alpha/l.ogg"],
+    ["English, the word key", "en_GB/syllab/key.ogg"],
+    ["Czech, a syllable", "cs/syllab/ad-7.ogg"],
+  ])("a recorded voice saying %s presses nothing", (_name, file) => {
+    const said = soundFile(join(klettres, file));
+    expect(said).not.toBeNull();
+    const audio = new Float32Array(said!.length + RATE / 2);
+    audio.set(said!, RATE / 4);
+    expect(heardNotes(atPeak(audio, -6)).map((n) => n.midi.toFixed(1))).toEqual([]);
   });
 
   it("a quiet note under the room's noise floor is not heard, the same note well above it is", async () => {

@@ -8,26 +8,39 @@
 // bench/mic/train-judge.ts on rendered instruments and espeak-ng speech shifted into a child's
 // range, and kept in judge-weights.ts.
 //
+// Most notes are clear at once and are pressed as their pitch is found, by a model fitted on what
+// is known then; the rest are judged a moment later, when the sound has shown more of itself.
+//
 // A voice is a stream of syllables: for a while after a sound that is surely a voice, a pitch must
 // look more surely a note to be pressed, which keeps a voice's few note-like syllables out.
 import { judgeWeights } from "./judge-weights";
 import type { Candidate } from "./note-tracker";
 
-/** What bench/mic/train-judge.ts fits and writes to judge-weights.ts. */
-export interface JudgeWeights {
+/** A logistic regression over the judge's terms. */
+export interface JudgeModel {
   /** Each input's mean and spread over the training candidates. */
   mean: number[];
   sd: number[];
   /** Of the standardised inputs, then of their squares and products. */
   weights: number[];
   bias: number;
-  /** Scores at and above it are notes. */
+}
+
+/** What bench/mic/train-judge.ts fits and writes to judge-weights.ts. */
+export interface JudgeWeights {
+  /** Fitted on what is known as the pitch is found: what scores at or above `threshold` is pressed at once. */
+  early: JudgeModel & { threshold: number };
+  /** Fitted on what is known `wait` seconds later, where the early model was not sure. */
+  late: JudgeModel;
+  /** The late model fitted on rendered instruments and synthetic voices alone: a late note must clear its bars too. */
+  synthetic: JudgeModel & { threshold: number; strictThreshold: number };
+  /** Late scores at and above it are notes. */
   threshold: number;
   /** The bar within `holdS` seconds of a sound that scored under `threshold - sureMargin`. */
   strictThreshold: number;
   sureMargin: number;
   holdS: number;
-  /** Seconds after a pitch is found that it is judged. */
+  /** Seconds after a pitch is found that it is judged, unless the early model was sure. */
   wait: number;
 }
 
@@ -61,22 +74,30 @@ export function judgeTerms(inputs: readonly number[], mean: readonly number[], s
 }
 
 /** The regression's score: above 0 leans to a note, below to a voice. */
-export function judgeScore(c: Candidate, weights: JudgeWeights = judgeWeights): number {
-  return judgeTerms(judgeInputs(c), weights.mean, weights.sd).reduce((sum, x, i) => sum + x * weights.weights[i]!, weights.bias);
+export function judgeScore(c: Candidate, model: JudgeModel): number {
+  return judgeTerms(judgeInputs(c), model.mean, model.sd).reduce((sum, x, i) => sum + x * model.weights[i]!, model.bias);
 }
 
 /**
- * A judge for one tracker: it waits for the pitch to have sounded `weights.wait` seconds (unless
- * that is its `last` chance), then presses what scores above the threshold, or above the stricter
- * one within `weights.holdS` of a sound that scored a voice by more than `weights.sureMargin`.
+ * A judge for one tracker. As the pitch is found it presses what the early model is sure is a
+ * note, unless a sure voice was heard within `weights.holdS`; otherwise it waits for the pitch to
+ * have sounded `weights.wait` seconds (unless that is its `last` chance), then presses what
+ * scores above the threshold, or above the stricter one within `weights.holdS` of a sound that
+ * scored a voice by more than `weights.sureMargin` (by either late model), and that clears the
+ * synthetic model's bar of the moment too.
  */
 export function voiceJudge(weights: JudgeWeights = judgeWeights): (c: Candidate, last: boolean) => boolean | null {
   let lastVoice = -Infinity;
   return (c, last) => {
-    if (c.waited < weights.wait - 1e-9 && !last) return null;
-    const score = judgeScore(c, weights);
-    const bar = c.onset - lastVoice < weights.holdS ? weights.strictThreshold : weights.threshold;
-    if (score < weights.threshold - weights.sureMargin) lastVoice = c.onset;
-    return score >= bar;
+    const afterVoice = c.onset - lastVoice < weights.holdS;
+    if (c.waited < weights.wait - 1e-9 && !last) {
+      return !afterVoice && judgeScore(c, weights.early) >= weights.early.threshold ? true : null;
+    }
+    const score = judgeScore(c, weights.late);
+    const synthetic = judgeScore(c, weights.synthetic);
+    const bar = afterVoice ? weights.strictThreshold : weights.threshold;
+    const syntheticBar = afterVoice ? weights.synthetic.strictThreshold : weights.synthetic.threshold;
+    if (score < weights.threshold - weights.sureMargin || synthetic < weights.synthetic.threshold - weights.sureMargin) lastVoice = c.onset;
+    return score >= bar && synthetic >= syntheticBar;
   };
 }

@@ -152,10 +152,22 @@ export function speech(text: string, voice = "en-us", pitch = 50, shiftCents = 0
   const dir = mkdtempSync(join(tmpdir(), "speech-"));
   try {
     const raw = join(dir, "raw.wav");
-    const out = join(dir, "out.wav");
     execFileSync("espeak-ng", ["-v", voice, "-p", String(pitch), "-w", raw, text], { stdio: "ignore" });
+    return soundFile(raw, shiftCents);
+  } catch {
+    return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A sound file decoded by sox to mono at `RATE`, shifted by `shiftCents`; null where that fails. */
+export function soundFile(path: string, shiftCents = 0): Float32Array | null {
+  const dir = mkdtempSync(join(tmpdir(), "sound-"));
+  try {
+    const out = join(dir, "out.wav");
     const shift = shiftCents !== 0 ? ["pitch", String(shiftCents)] : [];
-    execFileSync("sox", [raw, "-r", String(RATE), "-c", "1", "-b", "16", out, ...shift], { stdio: "ignore" });
+    execFileSync("sox", [path, "-r", String(RATE), "-c", "1", "-b", "16", out, ...shift], { stdio: "ignore" });
     return decodeWav(new Uint8Array(readFileSync(out))).channels[0] ?? null;
   } catch {
     return null;
