@@ -64,6 +64,7 @@ export class PopoutNote {
   private readonly ticker: Ticker;
   private cancelEnd: (() => void) | null;
   private ended = false;
+  private motionMade: SpriteMotion | undefined;
 
   /** Starts the run at once. */
   constructor(options: PopoutNoteOptions) {
@@ -110,7 +111,8 @@ export class PopoutNote {
    * rise 0), then, from 200 ms on, rising and fading to its end (boxes from the top, so up is less).
    */
   get motion(): SpriteMotion {
-    return {
+    // made once: a drawing of dozens of popouts sends every one's motion whenever one starts
+    return (this.motionMade ??= {
       ...STILL,
       legStartMs: this.startMs + STILL_UNTIL * RUN_MS,
       legLengthMs: (1 - STILL_UNTIL) * RUN_MS,
@@ -118,7 +120,7 @@ export class PopoutNote {
       opacityFrom: popoutOpacity(STILL_UNTIL * 100) - 1,
       opacityTo: -1,
       keepInside: true,
-    };
+    });
   }
 
   /** Ends the run early (reported once). */

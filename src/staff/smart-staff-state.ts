@@ -36,7 +36,14 @@ export interface StaffNote {
 export type StaffLayer = { readonly kind: "staff"; readonly height: number } | NoteLayer | { readonly kind: "popout"; readonly popout: PopoutNote };
 
 /** The element that draws the state; a state whose host stays out of the document is released. */
-export type SSStateHost = ReactiveControllerHost & { readonly isConnected: boolean };
+export type SSStateHost = ReactiveControllerHost & {
+  readonly isConnected: boolean;
+  /**
+   * Told that a popout has ended, instead of being asked for a redraw: a drawing that has faded
+   * it out by itself need not draw again for it. The layers leave it out from now on.
+   */
+  popoutEnded?(): void;
+};
 
 export interface SSStateOptions {
   readonly notes?: readonly StaffNote[] | null;
@@ -308,7 +315,9 @@ export class SSState implements ReactiveController {
       onEnd: (ended) => {
         const at = this.popouts.indexOf(ended);
         if (at >= 0) this.popouts.splice(at, 1);
-        this.redrawNotes();
+        if (this.disposed || this.host.popoutEnded === undefined) return this.redrawNotes();
+        this.built = null;
+        this.host.popoutEnded();
       },
     });
     this.popouts.push(popout);
