@@ -300,6 +300,7 @@ describe("SSState waiting pulse", () => {
 });
 
 describe("SSState popouts", () => {
+  const pulseOf = (s: SSState) => boxOf(s, 0).width - 2 * s.noteWidth;
   type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
   const popoutLayers = (s: SSState) => s.layers.filter((l): l is PopoutLayer => l.kind === "popout");
 
@@ -349,6 +350,30 @@ describe("SSState popouts", () => {
     const layers = state.layers;
     expect(layers.map((l) => l.kind)).toEqual(["staff", "note", "note", ...Array<string>(8).fill("popout")]);
     expect(state.layers).toBe(layers);
+  });
+
+  it("keeps the notes' layers while popouts come and go over still notes, and builds them anew once the notes move or the pulse is switched off", async () => {
+    const { state, ticker } = make(song("C4 D4 E4"));
+    state.enableWaiting(true);
+    ticker.tick(500);
+    await state.stopAll(); // the pulse stopped half grown
+    const still = noteLayers(state);
+    for (let k = 0; k < 8; k++) {
+      state.playPopout(k);
+      ticker.tick(150);
+      expect(noteLayers(state)).toEqual(still);
+      for (let i = 0; i < still.length; i++) expect(noteLayers(state)[i]).toBe(still[i]);
+    }
+    state.enableWaiting(false); // with no redraw: the next drawing leaves the pulse out
+    state.playPopout(0);
+    expect(noteLayers(state)[0]).not.toBe(still[0]);
+    expect(pulseOf(state)).toBeCloseTo(0, 9);
+    void state.forwardNote();
+    ticker.tick(100);
+    const moving = noteLayers(state);
+    state.playPopout(1);
+    ticker.tick(100);
+    expect(noteLayers(state)[1]!.box.left).toBeLessThan(moving[1]!.box.left);
   });
 
   it("asks for a redraw as a popout starts and as it ends, none while it rises, and steps no frame", () => {
