@@ -82,6 +82,11 @@ export class PopoutNote {
     return this.ended;
   }
 
+  /** Whether its second has run out, its end reported or not yet (a ticker may report it late). */
+  get over(): boolean {
+    return this.ended || this.ticker.now() - this.startMs >= RUN_MS;
+  }
+
   /** How far the run is, 0 to 100. */
   get rise(): number {
     return Math.min(100, Math.max(0, ((this.ticker.now() - this.startMs) * 100) / RUN_MS));

@@ -376,7 +376,7 @@ describe("SSState popouts", () => {
     expect(noteLayers(state)[1]!.box.left).toBeLessThan(moving[1]!.box.left);
   });
 
-  it("asks for a redraw as a popout starts and as it ends, none while it rises, and steps no frame", () => {
+  it("asks for a redraw as a popout starts and as its end is reported, none while it rises, and steps no frame; it leaves the layers as its second runs out", () => {
     const { state, ticker, host } = make(song("C4"));
     const before = host.updates;
     state.playPopout(1);
@@ -386,8 +386,22 @@ describe("SSState popouts", () => {
     expect(host.updates - before).toBe(1);
     expect(ticker.listenerCount).toBe(0);
     ticker.advance(16);
+    expect(popoutLayers(state)).toEqual([]);
+    ticker.advance(100); // the end is reported at most 100 ms late
     expect(host.updates - before).toBe(2);
     expect(state.isMoving).toBe(false);
+  });
+
+  it("ends the popouts of a child's drumming that fall due together in one timer", () => {
+    const { state, ticker } = make(song("C4"));
+    for (let k = 0; k < 8; k++) {
+      state.playPopout(k);
+      ticker.tick(10);
+    }
+    expect(ticker.timerCount).toBe(1);
+    ticker.advance(1100);
+    expect(state.popouts).toEqual([]);
+    expect(ticker.timerCount).toBe(0);
   });
 
   // What the sprite worker draws: each note where it stood as the step and the pulse started,

@@ -16,6 +16,7 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
 import type { AnimatedValue, ClockRun } from "../platform/animation-clock";
+import { LateTimers } from "../platform/late-timers";
 import { TimedClock } from "../platform/timed-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { MAX_VISIBLE_NOTES, noteLayers, type NoteLayer } from "./note-layers";
@@ -65,6 +66,11 @@ interface NotesDrawing {
 
 export const DEFAULT_STEP_MS = 400;
 const WAITING_LEG_MS = 1000;
+/**
+ * How late a popout's end may be reported: the ends that fall due this close together come in
+ * one task. The layers leave a popout out from the moment its second is over.
+ */
+const POPOUT_END_SLACK_MS = 100;
 const WAITING_PULSE_PX = 5;
 
 /** A promise that never settles: the answer for a cancelled step. */
@@ -107,6 +113,8 @@ export class SSState implements ReactiveController {
 
   private readonly host: SSStateHost;
   private readonly ticker: Ticker;
+  /** The ticker the popouts run on, their ends batched. */
+  private readonly popoutTicker: LateTimers;
   private stepRun: ClockRun | null = null;
   private disposed = false;
   private readonly scrollListener = (): void => this.redrawNotes();
@@ -122,6 +130,7 @@ export class SSState implements ReactiveController {
   constructor(host: SSStateHost, options: SSStateOptions) {
     this.host = host;
     this.ticker = options.ticker ?? frameTicker();
+    this.popoutTicker = new LateTimers(this.ticker, POPOUT_END_SLACK_MS);
     this.height = options.height;
     this.width = options.width ?? null;
     this.noteSpacing = 120 * Config.scaleX;
@@ -250,7 +259,7 @@ export class SSState implements ReactiveController {
   private buildLayers(drawing: NotesDrawing | null): StaffLayer[] {
     if (drawing?.visible == null) return [];
     const layers: StaffLayer[] = [this.staff, ...this.noteLayersOf(drawing, drawing.visible)];
-    for (const popout of this.popouts) layers.push(this.popoutLayer(popout));
+    for (const popout of this.popouts) if (!popout.over) layers.push(this.popoutLayer(popout));
     return layers;
   }
 
@@ -345,7 +354,7 @@ export class SSState implements ReactiveController {
         width: this.noteWidth,
         height: this.noteHeight,
       },
-      ticker: this.ticker,
+      ticker: this.popoutTicker,
       onEnd: (ended) => {
         const at = this.popouts.indexOf(ended);
         if (at >= 0) this.popouts.splice(at, 1);
