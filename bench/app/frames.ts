@@ -118,10 +118,32 @@ export async function runFrames(browser: Browser, url: string, options: BenchOpt
     keyPresses: (window.__tb.vm()!.deps.sound as unknown as { keysPlayed: number }).keysPlayed,
     songPlaying: window.__tb.vm()?.vs.forceStart ?? false,
   }));
+  const drawing = await drawingPath(page);
   await throttle(cdp, 1);
   await stopListening(page);
   await context.close();
-  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, songPlaying, ...measured, pageErrors: errors };
+  if (!drawing.keys || !drawing.staff || drawing.scenesOnPage > 0) throw new Error(`the app drew on its main thread what its workers draw: ${JSON.stringify(drawing)}`);
+  return { song: fastest, cpu, seconds, pauseAnimations, fingers: FINGERS, moves, skipped, popoutsSeen, keyPresses, songPlaying, drawing, ...measured, pageErrors: errors };
+}
+
+/**
+ * Where the app drew as the run ended: the keys and the staff on the sprite worker's canvases, and
+ * how many vector animations the scene worker drew and how many the page did. A run in which the
+ * page fell back to drawing them itself measures another app.
+ */
+function drawingPath(page: Page) {
+  return page.evaluate(() => {
+    const main = window.__tb.mainView()?.shadowRoot;
+    const piano = main?.querySelector("tembrel-piano") as unknown as { keysCanvas: unknown } | null;
+    const staff = main?.querySelector("tembrel-smart-staff") as unknown as { layerElements: { onCanvas: boolean } } | null;
+    const scenes = [...(main?.querySelectorAll("tembrel-vector-animation") ?? [])].map((el) => el.shadowRoot?.querySelector(".stage"));
+    return {
+      keys: piano?.keysCanvas != null,
+      staff: staff?.layerElements.onCanvas === true,
+      scenesInWorker: scenes.filter((s) => s?.firstElementChild instanceof HTMLCanvasElement).length,
+      scenesOnPage: scenes.filter((s) => s?.querySelector("svg") != null).length,
+    };
+  });
 }
 
 /**
@@ -203,6 +225,7 @@ export function printFrames(result: Awaited<ReturnType<typeof runFrames | typeof
   const what = result.song === null ? "a blank page hearing the fingers" : `listen mode on song ${result.song.id} (${fixed(result.song.notesPerSecond)} notes/s)`;
   console.log(`Frames — ${what}, ${result.fingers} fingers sliding, CPU ${result.cpu}×, ${result.seconds} s${result.pauseAnimations ? ", vector animations paused" : ""}`);
   const played = result.song === null ? "" : `, ${result.keyPresses} keys pressed by the fingers, popouts alive: median ${summarize(result.popoutsSeen).median}, max ${summarize(result.popoutsSeen).max}`;
+  if ("drawing" in result) console.log(`drawn by the workers: keys ${result.drawing.keys ? "yes" : "no"}, staff ${result.drawing.staff ? "yes" : "no"}, vector animations ${result.drawing.scenesInWorker} (on the page: ${result.drawing.scenesOnPage})`);
   console.log(`${result.moves} touch moves sent (${result.skipped} beats skipped with ${MAX_MOVES_IN_FLIGHT} in flight)${played}`);
   console.log("");
   console.log("| frames | frame time median | p95 | p99 | max | frames over 16.7 ms | long tasks | longest task | long animation frames | longest |");

@@ -12,6 +12,7 @@
 //     --blank-page     frames: the same fingers on a page that draws nothing (the floor under the app)
 //     --pairs N        frames: N pairs of runs, the app and the blank page in turn (frame-pairs.ts)
 //     --burn N         frames with --pairs: N threads of the bench spinning throughout (a loaded machine)
+//     --against DIR    frames with --pairs: a second build run in every pair too (before and after in one run)
 //     --runs N         cold and warm starts each (start; default 5)
 //     --songs N        songs played back to back (memory; default 200)
 //     --bypass-csp     let the page ignore the server's content policy
@@ -92,9 +93,16 @@ try {
         const seconds = option("seconds", 20);
         if (process.argv.includes("--pairs")) {
           const burn = process.argv.includes("--burn") ? option("burn", 1) : 0;
-          const result = await runFramePairs(browser, server.url, options, option("pairs", 10), seconds, option("cpu", 4), burn);
-          printFramePairs(result);
-          writeFigures("frame-pairs", { machine: machineLine(browser), ...result });
+          const againstDist = textOption("against");
+          if (againstDist) addAudioProbe(againstDist);
+          const against = againstDist ? await startServer(againstDist) : null;
+          try {
+            const result = await runFramePairs(browser, server.url, options, option("pairs", 10), seconds, option("cpu", 4), burn, against?.url);
+            printFramePairs(result);
+            writeFigures("frame-pairs", { machine: machineLine(browser), against: againstDist ?? null, ...result });
+          } finally {
+            await against?.close();
+          }
           continue;
         }
         const result = process.argv.includes("--blank-page")

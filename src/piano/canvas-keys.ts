@@ -8,11 +8,12 @@ import { Config } from "../config/config";
 import { frames } from "../platform/animation-frame";
 import { STILL } from "../platform/motion";
 import { SpriteCanvas } from "../platform/sprite-canvas";
-import { spritePixelScale } from "../platform/sprite-layer";
+import { spritePixelScale, type SpriteLayer } from "../platform/sprite-layer";
 import { keyLeft } from "./key-layout";
 import { HINT_SIZE, hintCentreY, hintLook } from "./key-hints";
 import { LABEL_SIZE, LABEL_TOP, PRESSED_INSET, PRESSED_LABEL_SIZE, px, renderKey, sizeUnit } from "./key-elements";
-import { keyboardSprites, type LabelPicture } from "./keyboard-sprites";
+import { addKeyboardSprites, type AddSprite, type LabelPicture } from "./keyboard-sprites";
+import type { LabelMode } from "./label-mode";
 import type { KeysDrawing } from "./keys-drawing";
 import { LabelPictures } from "./label-pictures";
 import type { Ticker } from "../platform/ticker";
@@ -27,6 +28,21 @@ export class CanvasKeys implements KeysDrawing {
   /** A drawing is due at the next frame that a full drawing has not made yet. */
   private stale = false;
   private drawnOnce = false;
+  /** The layer's `add`, bound once for each layer: the keyboard's sprites go straight into its frame. */
+  private adder: { readonly layer: SpriteLayer; readonly add: AddSprite } | null = null;
+  /** The label pictures last looked up, and what for. */
+  private labelMemo: {
+    readonly pictures: LabelPictures;
+    readonly made: number;
+    readonly mode: LabelMode;
+    readonly n: number;
+    readonly s: number;
+    readonly scale: number;
+    readonly keyHints: readonly string[] | null;
+    readonly xylophone: boolean;
+    readonly labels: readonly (LabelPicture | null)[];
+    readonly hints: readonly (LabelPicture | null)[] | undefined;
+  } | null = null;
   /** The key elements, kept for as long as what they hold stays the same. */
   private atRest: { readonly signature: string; readonly keys: readonly TemplateResult[] } | null = null;
 
@@ -83,12 +99,9 @@ export class CanvasKeys implements KeysDrawing {
     const st = this.state;
     const layout = st.layout;
     const s = sizeUnit();
-    const scale = spritePixelScale();
-    const pictures = this.canvas.kept!;
-    const labels: (LabelPicture | null)[] = [];
-    for (let i = 0; i < st.n; i++) labels.push(pictures.get(st.labelOf(i), LABEL_SIZE * s, scale));
-    const hints = st.keyHints?.map((hint) => pictures.get(hint, HINT_SIZE * s, scale, hintLook(st.xylophone)));
-    const sprites = keyboardSprites({
+    const { labels, hints } = this.labelPictures(s);
+    const layer = this.canvas.layer;
+    addKeyboardSprites({
       layout,
       xylophone: st.xylophone,
       pressed: st.pressed,
@@ -100,8 +113,30 @@ export class CanvasKeys implements KeysDrawing {
       pressedLabelScale: PRESSED_LABEL_SIZE / LABEL_SIZE,
       labelTop: LABEL_TOP * s,
       hints: hints ? { pictures: hints, centreY: (key, inset) => hintCentreY(layout, key, st.xylophone, inset) } : null,
-    });
-    this.canvas.layer.draw(layout.width, layout.keyHeight, sprites, { nowMs: this.ticker().now(), live: this.ticker().live });
+    }, this.adderFor(layer));
+    layer.show(layout.width, layout.keyHeight, { nowMs: this.ticker().now(), live: this.ticker().live });
+  }
+
+  private adderFor(layer: SpriteLayer): AddSprite {
+    if (this.adder?.layer !== layer) this.adder = { layer, add: layer.add.bind(layer) };
+    return this.adder.add;
+  }
+
+  /**
+   * The labels' and hints' pictures, looked up again only when what they show, their size or
+   * density changed, or a picture was made since: a press changes none of it.
+   */
+  private labelPictures(s: number): { readonly labels: readonly (LabelPicture | null)[]; readonly hints: readonly (LabelPicture | null)[] | undefined } {
+    const st = this.state;
+    const scale = spritePixelScale();
+    const pictures = this.canvas.kept!;
+    const memo = this.labelMemo;
+    if (memo !== null && memo.pictures === pictures && memo.made === pictures.made && memo.mode === st.labelMode && memo.n === st.n && memo.s === s && memo.scale === scale && memo.keyHints === st.keyHints && memo.xylophone === st.xylophone) return memo;
+    const labels: (LabelPicture | null)[] = [];
+    for (let i = 0; i < st.n; i++) labels.push(pictures.get(st.labelOf(i), LABEL_SIZE * s, scale));
+    const hints = st.keyHints?.map((hint) => pictures.get(hint, HINT_SIZE * s, scale, hintLook(st.xylophone)));
+    this.labelMemo = { pictures, made: pictures.made, mode: st.labelMode, n: st.n, s, scale, keyHints: st.keyHints, xylophone: st.xylophone, labels, hints };
+    return this.labelMemo;
   }
 
   /**

@@ -8,7 +8,7 @@
 // size where it stood.
 
 import type { SpriteMotion } from "../platform/motion";
-import type { Sprite } from "../platform/sprite-messages";
+import type { Sprite, SpriteFit } from "../platform/sprite-messages";
 import type { KeyLayout } from "./key-layout";
 import { keyLeft } from "./key-layout";
 
@@ -45,9 +45,18 @@ export interface KeyboardLook {
   } | null;
 }
 
+/** Takes one sprite, as `SpriteLayer.add` does: no object is made for it. */
+export type AddSprite = (image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit, motion?: SpriteMotion) => void;
+
 export function keyboardSprites(look: KeyboardLook): Sprite[] {
-  const { layout, xylophone } = look;
   const sprites: Sprite[] = [];
+  addKeyboardSprites(look, (image, left, top, width, height, opacity, fit, motion) => sprites.push({ image, left, top, width, height, opacity, fit, motion: motion ?? null }));
+  return sprites;
+}
+
+/** The keyboard's sprites, bottom first, each handed to `add` as it is placed. */
+export function addKeyboardSprites(look: KeyboardLook, add: AddSprite): void {
+  const { layout, xylophone } = look;
   const { keyWidth: width, keyHeight: height } = layout;
   for (let i = 0; i < layout.keyCount; i++) {
     const left = keyLeft(i, layout) - layout.left;
@@ -57,18 +66,18 @@ export function keyboardSprites(look: KeyboardLook): Sprite[] {
     const motion = shining ? (look.shine!.motion ?? null) : null;
     if (xylophone) {
       const image = (pressed ? look.downImages[i] : look.upImages[i]) ?? "";
-      sprites.push({ image, left, top: 0, width, height, opacity, fit: "contain", motion });
+      add(image, left, 0, width, height, opacity, "contain", motion ?? undefined);
     } else {
       const inset = pressed ? look.pressedInset * width : 0;
       const image = look.upImages[i] ?? "";
-      sprites.push({ image, left: left + inset, top: inset, width: width - 2 * inset, height: height - 2 * inset, opacity, fit: "contain-top", motion });
+      add(image, left + inset, inset, width - 2 * inset, height - 2 * inset, opacity, "contain-top", motion ?? undefined);
     }
     const hint = look.hints?.pictures[i];
     if (hint != null) {
       const hintWidth = hint.width + 2 * hint.pad;
       const hintHeight = hint.height + 2 * hint.pad;
       const centreY = look.hints!.centreY(i, !xylophone && pressed ? look.pressedInset * width : 0);
-      sprites.push({ image: hint.name, left: left + width / 2 - hintWidth / 2, top: centreY - hintHeight / 2, width: hintWidth, height: hintHeight, opacity: 1, fit: "contain" });
+      add(hint.name, left + width / 2 - hintWidth / 2, centreY - hintHeight / 2, hintWidth, hintHeight, 1, "contain");
     }
     const label = look.labels[i];
     if (label == null) continue;
@@ -79,7 +88,6 @@ export function keyboardSprites(look: KeyboardLook): Sprite[] {
       ? height / 2 - (scale * (label.height + 2 * label.pad)) / 2
       : look.labelTop + (pressed ? look.pressedInset * width : 0) - scale * label.pad;
     const pictureWidth = scale * (label.width + 2 * label.pad);
-    sprites.push({ image: label.name, left: centreX - pictureWidth / 2, top, width: pictureWidth, height: scale * (label.height + 2 * label.pad), opacity: 1, fit: "contain" });
+    add(label.name, centreX - pictureWidth / 2, top, pictureWidth, scale * (label.height + 2 * label.pad), 1, "contain");
   }
-  return sprites;
 }

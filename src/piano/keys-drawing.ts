@@ -5,7 +5,9 @@
 // themselves (`ElementKeys`).
 
 import type { TemplateResult } from "lit";
-import { renderKey } from "./key-elements";
+import { Config } from "../config/config";
+import { renderKey, sizeUnit } from "./key-elements";
+import type { KeyLayout } from "./key-layout";
 import type { PState } from "./piano-state";
 
 export interface KeysDrawing {
@@ -24,14 +26,76 @@ export interface KeysDrawing {
   release(): void;
 }
 
-/** The key elements show their pictures, labels, presses and shine: the template draws everything. */
+/** What a key element shows; a key whose look is the same as at the last drawing keeps its template. */
+interface KeyLook {
+  readonly template: TemplateResult;
+  readonly layout: KeyLayout;
+  readonly unit: number;
+  readonly isCN: boolean;
+  readonly n: number;
+  readonly xylophone: boolean;
+  readonly pressed: boolean;
+  /** The shine's opacity on this key; null where it does not shine. */
+  readonly shine: number | null;
+  readonly up: string | undefined;
+  readonly down: string | undefined;
+  readonly label: string;
+  readonly hints: readonly string[] | null;
+}
+
+/**
+ * The key elements show their pictures, labels, presses and shine: the template draws
+ * everything. Each frame of the shine's pulse changes one key, and a press one or two: the
+ * others keep the template they had.
+ */
 export class ElementKeys implements KeysDrawing {
   readonly onCanvas = false;
+  private looks: KeyLook[] = [];
 
   constructor(private readonly state: PState) {}
 
   render(): readonly TemplateResult[] {
-    return Array.from({ length: this.state.n }, (_, i) => renderKey(this.state, i, false));
+    const st = this.state;
+    const layout = st.layout;
+    const unit = sizeUnit();
+    const looks: KeyLook[] = [];
+    for (let i = 0; i < st.n; i++) {
+      const shine = st.shineKey === i && st.shineClock !== null ? st.shineClock.value : null;
+      const was = this.looks[i];
+      const same =
+        was !== undefined &&
+        was.layout === layout &&
+        was.unit === unit &&
+        was.isCN === Config.isCN &&
+        was.n === st.n &&
+        was.xylophone === st.xylophone &&
+        was.pressed === (st.pressed[i] === true) &&
+        was.shine === shine &&
+        was.up === st.upImages[i] &&
+        was.down === st.downImages[i] &&
+        was.label === st.labelOf(i) &&
+        was.hints === st.keyHints;
+      looks.push(
+        same
+          ? was
+          : {
+              template: renderKey(st, i, false),
+              layout,
+              unit,
+              isCN: Config.isCN,
+              n: st.n,
+              xylophone: st.xylophone,
+              pressed: st.pressed[i] === true,
+              shine,
+              up: st.upImages[i],
+              down: st.downImages[i],
+              label: st.labelOf(i),
+              hints: st.keyHints,
+            },
+      );
+    }
+    this.looks = looks;
+    return looks.map((look) => look.template);
   }
 
   drawn(): void {}

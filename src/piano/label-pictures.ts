@@ -19,6 +19,8 @@ export class LabelPictures {
   /** By text, size and density; null while being made. */
   private readonly pictures = new Map<string, LabelPicture | null>();
   private released = false;
+  /** Goes up each time a picture is made: what `get` gave before may have been null. */
+  made = 0;
 
   /**
    * `give` hands a finished picture to the worker under its name; `onMade` hears when one is
@@ -74,6 +76,7 @@ export class LabelPictures {
     const name = `label:${key}`;
     this.give(name, canvas.transferToImageBitmap());
     this.pictures.set(key, { name, width, height, pad });
+    this.made++;
     this.onMade();
   }
 }

@@ -127,6 +127,25 @@ describe("touch", () => {
     expect(t.updates()).toBe(afterPress + 1);
   });
 
+  it("with ten fingers down, a move within its key looks up that finger's key alone; one onto another key, or after a new layout, looks at every finger", () => {
+    const t = setup();
+    // finger 1 at 410: on key 3 at a pitch of 104, on key 4 once the gaps are squeezed out; the others on key 0
+    play(t.state, [["DOWN", 1, 410], ...Array.from({ length: 9 }, (_, i): Step => ["DOWN", i + 2, 10 + i])]);
+    const findKey = vi.spyOn(t.state, "findKey");
+    play(t.state, [["MOVE", 2, 40]]);
+    expect(findKey).toHaveBeenCalledTimes(1);
+    findKey.mockClear();
+    play(t.state, [["MOVE", 2, centre(6)]]);
+    expect(findKey).toHaveBeenCalledTimes(1 + 10);
+    expect(t.lit()).toEqual([0, 3, 6]);
+    findKey.mockClear();
+    t.state.setBoxWidth(800);
+    play(t.state, [["MOVE", 2, centre(6) + 1]]);
+    expect(findKey).toHaveBeenCalledTimes(10);
+    expect(t.presses).toEqual([3, 0, 6, 4]);
+    expect(t.lit()).toEqual([0, 4, 6]);
+  });
+
   it("keeps each finger's last event until it lifts", () => {
     const t = setup();
     play(t.state, [["DOWN", 1, 10], ["DOWN", 2, centre(4)], ["MOVE", 1, 30, 7]]);

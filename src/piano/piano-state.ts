@@ -104,6 +104,13 @@ export class PState implements ReactiveController, KeyboardHandle {
   private readonly clearTimers = new Set<ReturnType<typeof setTimeout>>();
   private boxWidth: number | null = null;
   private keyLayout: KeyLayout | null = null;
+  /** Each finger's key as the last full look at the fingers found it. */
+  private readonly fingerKeys = new Map<number, number>();
+  /**
+   * The layout that look was made in, while `pressed` is still what it made; null once anything
+   * else has set the flags. While it holds, a finger that moves within its key changes nothing.
+   */
+  private fingersLookedAt: KeyLayout | null = null;
 
   constructor(private readonly host: PianoHost) {
     host.addController(this);
@@ -138,6 +145,7 @@ export class PState implements ReactiveController, KeyboardHandle {
     this.activePointers.clear();
     this.heldKeys.clear();
     this.pressed = new Array<boolean>(n).fill(false);
+    this.fingersLookedAt = null;
     this.keyHeight = 0;
     this.totalWidth = 0;
     for (const size of host.keySizeList) {
@@ -215,6 +223,11 @@ export class PState implements ReactiveController, KeyboardHandle {
 
   /** Takes one finger's event: the keys under the fingers (and the held keys) become the pressed keys. */
   sendEvent(event: Event, sample: PointerSample): void {
+    // Ten sliding fingers send ten moves a frame: one that stays on its key needs no look at the others.
+    if (event === Event.MOVE && this.fingersLookedAt !== null && this.fingersLookedAt === this.keyLayout && this.activePointers.has(sample.pointerId) && this.fingerKeys.get(sample.pointerId) === this.findKey(sample)) {
+      this.activePointers.set(sample.pointerId, sample);
+      return;
+    }
     if (event === Event.UP || event === Event.CANCEL) this.activePointers.delete(sample.pointerId);
     else this.activePointers.set(sample.pointerId, sample);
     this.pressNow(TOUCH_PRESS);
@@ -241,8 +254,10 @@ export class PState implements ReactiveController, KeyboardHandle {
   private pressNow(press: KeyPress): void {
     const n = this.n;
     const now = new Array<boolean>(n).fill(false);
+    this.fingerKeys.clear();
     for (const finger of this.activePointers.values()) {
       const k = this.findKey(finger);
+      this.fingerKeys.set(finger.pointerId, k);
       if (k >= 0) now[k] = true;
     }
     for (const k of this.heldKeys.values()) now[k] = true;
@@ -259,8 +274,9 @@ export class PState implements ReactiveController, KeyboardHandle {
       }
       changed = true;
     }
+    if (changed) this.pressed = now;
+    this.fingersLookedAt = this.layout;
     if (changed) {
-      this.pressed = now;
       if (shineStopped) this.redraw();
       else this.redrawKeys();
     }
@@ -279,6 +295,7 @@ export class PState implements ReactiveController, KeyboardHandle {
   }
 
   private onHighlight(keys: readonly number[]): void {
+    this.fingersLookedAt = null;
     this.pressed.fill(false);
     this.reassertHeldKeys();
     for (const k of keys) {
@@ -291,6 +308,7 @@ export class PState implements ReactiveController, KeyboardHandle {
       // Later highlights and touches do not cancel this clearing.
       const timer = setTimeout(() => {
         this.clearTimers.delete(timer);
+        this.fingersLookedAt = null;
         this.pressed.fill(false);
         this.reassertHeldKeys();
         this.redrawKeys();

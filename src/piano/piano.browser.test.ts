@@ -10,6 +10,8 @@ import { LabelMode } from "../home/enums";
 import { keyCenterX, layoutKeys } from "./key-layout";
 import "./piano";
 import type { Piano } from "./piano";
+import type { SpriteCanvas } from "../platform/sprite-canvas";
+import type { LabelPictures } from "./label-pictures";
 
 // Real touches through Chromium's input pipeline (CDP), so pointer capture, several fingers and
 // the browser's own hit testing all take part. The test page is an iframe drawn scaled inside
@@ -354,6 +356,7 @@ describe("at the natural size with wide gaps", () => {
       rest = await snapshot();
     }
     const renders = vi.spyOn(t.el as unknown as { render(): unknown }, "render");
+    const labelLookups = vi.spyOn((t.el.keysCanvas as SpriteCanvas<LabelPictures>).kept!, "get");
 
     const c = t.centreOf(3);
     await touch("touchStart", [[1, c.x, c.y]]);
@@ -372,6 +375,8 @@ describe("at the natural size with wide gaps", () => {
     await nextFrame();
     expect(await changedKeys(rest)).toEqual([]);
     expect(renders).not.toHaveBeenCalled();
+    // nor are the labels' pictures looked up again for a press or a highlight
+    expect(labelLookups).not.toHaveBeenCalled();
 
     // A shine puts the star up; its pulse is the canvas's alone, until the star must move.
     await t.el.state.changeShineKey(2);
@@ -386,6 +391,11 @@ describe("at the natural size with wide gaps", () => {
     await nextFrame();
     await nextFrame();
     expect(renders).toHaveBeenCalled();
+    expect(labelLookups).not.toHaveBeenCalled();
+    // other labels are looked up
+    t.el.state.changeLabelMode(LabelMode.NAME);
+    await t.el.updateComplete;
+    expect(labelLookups.mock.calls.map(([text]) => text)).toEqual(["Do", "Re", "Mi", "Fa", "Sol", "La", "Si", "Do"]);
   });
 
   it("on the display's clock, the worker pulses the shine itself: the page runs no frame and draws nothing for it", async () => {

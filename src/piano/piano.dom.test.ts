@@ -4,6 +4,7 @@ import { LabelMode } from "../home/enums";
 import { ManualTicker } from "../test-support/manual-ticker";
 import "./piano";
 import type { Piano } from "./piano";
+import { ElementKeys } from "./keys-drawing";
 
 // Keys 100 × 300 with gap 4 (key k's strip starts at 104k); size unit 0.5, so labels are
 // 24 px at rest and 19 px pressed, 25 px below the key's top, and the star is a 40 px square.
@@ -174,6 +175,37 @@ describe("shine", () => {
     expect(t.key(2).face.style.opacity).toBe("1");
     expect(star.style.visibility).toBe("hidden");
     expect(player.paused).toBe(true);
+  });
+});
+
+describe("drawing again", () => {
+  it("as elements, builds again only the keys whose look changed: the shine's pulse the shining key, a press the pressed one, a new label mode every key", async () => {
+    vi.stubGlobal("fetch", async () => new Response("{}"));
+    const ticker = new ManualTicker();
+    const t = await mount({ ticker });
+    const drawing = new ElementKeys(t.el.state);
+    const rebuilt = (() => {
+      let last = drawing.render();
+      return () => {
+        const now = drawing.render();
+        const changed = now.flatMap((key, i) => (key === last[i] ? [] : [i]));
+        last = now;
+        return changed;
+      };
+    })();
+    expect(rebuilt()).toEqual([]);
+    await t.el.state.changeShineKey(2);
+    expect(rebuilt()).toEqual([2]);
+    ticker.tick(400);
+    expect(rebuilt()).toEqual([2]);
+    t.el.state.sendEvent("DOWN", { pointerId: 1, x: 5 * 104 + 50, y: 150 });
+    expect(rebuilt()).toEqual([5]);
+    t.el.state.changeLabelMode(LabelMode.NAME);
+    expect(rebuilt()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    // and what it builds is what a drawing of every key shows
+    await t.redraw();
+    expect(t.key(2).face.style.opacity).toBe("0.75");
+    expect(t.key(5).label.textContent).toBe("La");
   });
 });
 

@@ -13,6 +13,8 @@ const displayFrame: RequestFrame = (callback) => void requestAnimationFrame(call
 
 export class FrameBatch {
   private due = new Set<FrameWork>();
+  /** The set a frame ran, emptied and kept for the frame after: no new set every frame. */
+  private spare = new Set<FrameWork>();
   private asked = false;
   private next: Promise<void> | null = null;
 
@@ -46,7 +48,8 @@ export class FrameBatch {
   private readonly run = (nowMs: number): void => {
     this.asked = false;
     const due = this.due;
-    this.due = new Set();
+    this.due = this.spare;
+    this.spare = due;
     for (const work of due) {
       try {
         work(nowMs);
@@ -57,6 +60,7 @@ export class FrameBatch {
         });
       }
     }
+    due.clear();
   };
 }
 

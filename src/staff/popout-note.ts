@@ -64,6 +64,7 @@ export class PopoutNote {
   private readonly ticker: Ticker;
   private cancelEnd: (() => void) | null;
   private ended = false;
+  private motionMade: SpriteMotion | undefined;
 
   /** Starts the run at once. */
   constructor(options: PopoutNoteOptions) {
@@ -79,6 +80,11 @@ export class PopoutNote {
 
   get finished(): boolean {
     return this.ended;
+  }
+
+  /** Whether its second has run out, its end reported or not yet (a ticker may report it late). */
+  get over(): boolean {
+    return this.ended || this.ticker.now() - this.startMs >= RUN_MS;
   }
 
   /** How far the run is, 0 to 100. */
@@ -110,7 +116,8 @@ export class PopoutNote {
    * rise 0), then, from 200 ms on, rising and fading to its end (boxes from the top, so up is less).
    */
   get motion(): SpriteMotion {
-    return {
+    // made once: a drawing of dozens of popouts sends every one's motion whenever one starts
+    return (this.motionMade ??= {
       ...STILL,
       legStartMs: this.startMs + STILL_UNTIL * RUN_MS,
       legLengthMs: (1 - STILL_UNTIL) * RUN_MS,
@@ -118,7 +125,7 @@ export class PopoutNote {
       opacityFrom: popoutOpacity(STILL_UNTIL * 100) - 1,
       opacityTo: -1,
       keepInside: true,
-    };
+    });
   }
 
   /** Ends the run early (reported once). */

@@ -300,6 +300,7 @@ describe("SSState waiting pulse", () => {
 });
 
 describe("SSState popouts", () => {
+  const pulseOf = (s: SSState) => boxOf(s, 0).width - 2 * s.noteWidth;
   type PopoutLayer = Extract<StaffLayer, { kind: "popout" }>;
   const popoutLayers = (s: SSState) => s.layers.filter((l): l is PopoutLayer => l.kind === "popout");
 
@@ -351,7 +352,31 @@ describe("SSState popouts", () => {
     expect(state.layers).toBe(layers);
   });
 
-  it("asks for a redraw as a popout starts and as it ends, none while it rises, and steps no frame", () => {
+  it("keeps the notes' layers while popouts come and go over still notes, and builds them anew once the notes move or the pulse is switched off", async () => {
+    const { state, ticker } = make(song("C4 D4 E4"));
+    state.enableWaiting(true);
+    ticker.tick(500);
+    await state.stopAll(); // the pulse stopped half grown
+    const still = noteLayers(state);
+    for (let k = 0; k < 8; k++) {
+      state.playPopout(k);
+      ticker.tick(150);
+      expect(noteLayers(state)).toEqual(still);
+      for (let i = 0; i < still.length; i++) expect(noteLayers(state)[i]).toBe(still[i]);
+    }
+    state.enableWaiting(false); // with no redraw: the next drawing leaves the pulse out
+    state.playPopout(0);
+    expect(noteLayers(state)[0]).not.toBe(still[0]);
+    expect(pulseOf(state)).toBeCloseTo(0, 9);
+    void state.forwardNote();
+    ticker.tick(100);
+    const moving = noteLayers(state);
+    state.playPopout(1);
+    ticker.tick(100);
+    expect(noteLayers(state)[1]!.box.left).toBeLessThan(moving[1]!.box.left);
+  });
+
+  it("asks for a redraw as a popout starts and as its end is reported, none while it rises, and steps no frame; it leaves the layers as its second runs out", () => {
     const { state, ticker, host } = make(song("C4"));
     const before = host.updates;
     state.playPopout(1);
@@ -361,8 +386,22 @@ describe("SSState popouts", () => {
     expect(host.updates - before).toBe(1);
     expect(ticker.listenerCount).toBe(0);
     ticker.advance(16);
+    expect(popoutLayers(state)).toEqual([]);
+    ticker.advance(100); // the end is reported at most 100 ms late
     expect(host.updates - before).toBe(2);
     expect(state.isMoving).toBe(false);
+  });
+
+  it("ends the popouts of a child's drumming that fall due together in one timer", () => {
+    const { state, ticker } = make(song("C4"));
+    for (let k = 0; k < 8; k++) {
+      state.playPopout(k);
+      ticker.tick(10);
+    }
+    expect(ticker.timerCount).toBe(1);
+    ticker.advance(1100);
+    expect(state.popouts).toEqual([]);
+    expect(ticker.timerCount).toBe(0);
   });
 
   // What the sprite worker draws: each note where it stood as the step and the pulse started,

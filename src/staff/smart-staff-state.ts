@@ -16,6 +16,7 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
 import { Config } from "../config/config";
 import type { AnimatedValue, ClockRun } from "../platform/animation-clock";
+import { LateTimers } from "../platform/late-timers";
 import { TimedClock } from "../platform/timed-clock";
 import { frameTicker, type Ticker } from "../platform/ticker";
 import { MAX_VISIBLE_NOTES, noteLayers, type NoteLayer } from "./note-layers";
@@ -36,7 +37,14 @@ export interface StaffNote {
 export type StaffLayer = { readonly kind: "staff"; readonly height: number } | NoteLayer | { readonly kind: "popout"; readonly popout: PopoutNote };
 
 /** The element that draws the state; a state whose host stays out of the document is released. */
-export type SSStateHost = ReactiveControllerHost & { readonly isConnected: boolean };
+export type SSStateHost = ReactiveControllerHost & {
+  readonly isConnected: boolean;
+  /**
+   * Told that a popout has ended, instead of being asked for a redraw: a drawing that has faded
+   * it out by itself need not draw again for it. The layers leave it out from now on.
+   */
+  popoutEnded?(): void;
+};
 
 export interface SSStateOptions {
   readonly notes?: readonly StaffNote[] | null;
@@ -58,6 +66,11 @@ interface NotesDrawing {
 
 export const DEFAULT_STEP_MS = 400;
 const WAITING_LEG_MS = 1000;
+/**
+ * How late a popout's end may be reported: the ends that fall due this close together come in
+ * one task. The layers leave a popout out from the moment its second is over.
+ */
+const POPOUT_END_SLACK_MS = 100;
 const WAITING_PULSE_PX = 5;
 
 /** A promise that never settles: the answer for a cancelled step. */
@@ -100,6 +113,8 @@ export class SSState implements ReactiveController {
 
   private readonly host: SSStateHost;
   private readonly ticker: Ticker;
+  /** The ticker the popouts run on, their ends batched. */
+  private readonly popoutTicker: LateTimers;
   private stepRun: ClockRun | null = null;
   private disposed = false;
   private readonly scrollListener = (): void => this.redrawNotes();
@@ -107,12 +122,15 @@ export class SSState implements ReactiveController {
   private drawing: NotesDrawing | null = null;
   /** The layers last built, the time they were built at, and whether anything was moving then. */
   private built: { readonly layers: readonly StaffLayer[]; readonly atMs: number; readonly moving: boolean } | null = null;
+  /** The notes' layers last built while they stood still, and what they were built for. */
+  private stillNotes: { readonly drawing: NotesDrawing; readonly areaWidth: number; readonly waiting: boolean; readonly layers: readonly NoteLayer[] } | null = null;
   /** Each running popout's layer, made once rather than in every frame it is drawn. */
   private readonly popoutLayers = new WeakMap<PopoutNote, StaffLayer>();
 
   constructor(host: SSStateHost, options: SSStateOptions) {
     this.host = host;
     this.ticker = options.ticker ?? frameTicker();
+    this.popoutTicker = new LateTimers(this.ticker, POPOUT_END_SLACK_MS);
     this.height = options.height;
     this.width = options.width ?? null;
     this.noteSpacing = 120 * Config.scaleX;
@@ -198,7 +216,7 @@ export class SSState implements ReactiveController {
 
   /** Whether the scroll, the pulse or a popout is under way: what stands where changes with the time. */
   get isMoving(): boolean {
-    return !this.disposed && (this.scrollClock.isAnimating || (this.waitingEnabled && this.waitingClock?.isAnimating === true) || this.popouts.length > 0);
+    return !this.disposed && (this.notesMoving || this.popouts.length > 0);
   }
 
   /** Redraws the notes where they stand now, with the popouts still running. */
@@ -207,6 +225,26 @@ export class SSState implements ReactiveController {
     this.drawing = { visible: this.visibleNotes, bottoms: this.noteBottoms, index: this.currentIndex };
     this.built = null;
     this.host.requestUpdate();
+  }
+
+  /**
+   * Redraws for a popout that started or ended: the notes are drawn from where they stood at the
+   * last redraw as long as nothing they stand on has changed since, so that their layers, built
+   * while they stood still, serve again.
+   */
+  private redrawPopouts(): void {
+    if (this.disposed) return;
+    const drawing = this.drawing;
+    if (drawing === null || drawing.visible !== this.visibleNotes || drawing.bottoms !== this.noteBottoms || drawing.index !== this.currentIndex) {
+      this.drawing = { visible: this.visibleNotes, bottoms: this.noteBottoms, index: this.currentIndex };
+    }
+    this.built = null;
+    this.host.requestUpdate();
+  }
+
+  /** Whether the scroll or the pulse moves the notes now. */
+  private get notesMoving(): boolean {
+    return this.scrollClock.isAnimating || (this.waitingEnabled && this.waitingClock?.isAnimating === true);
   }
 
   private popoutLayer(popout: PopoutNote): StaffLayer {
@@ -220,12 +258,25 @@ export class SSState implements ReactiveController {
 
   private buildLayers(drawing: NotesDrawing | null): StaffLayer[] {
     if (drawing?.visible == null) return [];
+    const layers: StaffLayer[] = [this.staff, ...this.noteLayersOf(drawing, drawing.visible)];
+    for (const popout of this.popouts) if (!popout.over) layers.push(this.popoutLayer(popout));
+    return layers;
+  }
+
+  /**
+   * The notes' layers for `drawing`; those built while the notes stood still serve for as long
+   * as they still do (popouts come and go over them: dozens a second under ten fingers).
+   */
+  private noteLayersOf(drawing: NotesDrawing, visible: readonly StaffNote[]): readonly NoteLayer[] {
+    const still = !this.notesMoving;
+    const kept = this.stillNotes;
+    if (still && kept !== null && kept.drawing === drawing && kept.areaWidth === this.areaWidth && kept.waiting === this.waitingEnabled) return kept.layers;
     const step = this.scrollClock.leg;
     const wave = this.waitingEnabled ? this.waitingClock?.wave : null;
     const spacing = this.noteSpacing;
     const notes = noteLayers({
       ...drawing,
-      visible: drawing.visible,
+      visible,
       areaWidth: this.areaWidth,
       areaHeight: this.height,
       noteSpacing: spacing,
@@ -238,9 +289,8 @@ export class SSState implements ReactiveController {
       pulsing: wave ? { startMs: wave.startMs, periodMs: wave.periodMs, from: wave.from } : null,
       maxPulse: WAITING_PULSE_PX,
     });
-    const layers: StaffLayer[] = [this.staff, ...notes];
-    for (const popout of this.popouts) layers.push(this.popoutLayer(popout));
-    return layers;
+    this.stillNotes = still ? { drawing, areaWidth: this.areaWidth, waiting: this.waitingEnabled, layers: notes } : null;
+    return notes;
   }
 
   /**
@@ -304,15 +354,17 @@ export class SSState implements ReactiveController {
         width: this.noteWidth,
         height: this.noteHeight,
       },
-      ticker: this.ticker,
+      ticker: this.popoutTicker,
       onEnd: (ended) => {
         const at = this.popouts.indexOf(ended);
         if (at >= 0) this.popouts.splice(at, 1);
-        this.redrawNotes();
+        if (this.disposed || this.host.popoutEnded === undefined) return this.redrawPopouts();
+        this.built = null;
+        this.host.popoutEnded();
       },
     });
     this.popouts.push(popout);
-    this.redrawNotes();
+    this.redrawPopouts();
   }
 
   /** Shows another song from its first note (the list is shared, not copied). */
@@ -349,6 +401,7 @@ export class SSState implements ReactiveController {
     this.popouts = [];
     this.drawing = null;
     this.built = null;
+    this.stillNotes = null;
     this.host.removeController(this);
   }
 }

@@ -196,7 +196,7 @@ function expectInside(got: { left: number; top: number; width: number; height: n
 }
 
 describe("SmartStaff's notes and popouts drawn by the worker", () => {
-  it("on the display's clock, lets the worker scroll the notes and raise a popout with no frame and no drawing on the page", async () => {
+  it("on the display's clock, lets the worker scroll the notes and raise a popout with no frame and no drawing on the page, from its start to its end", async () => {
     const ticker = frameTicker() as AnimationFrameTicker;
     const { el, state } = await mount("C4 D4 E4", 800, true, ticker);
     await expect.poll(async () => (await drawnOnCanvas(el, { left: 110, right: 160 }))?.alpha ?? 0).toBeGreaterThan(0.9);
@@ -224,6 +224,12 @@ describe("SmartStaff's notes and popouts drawn by the worker", () => {
     // drawn once as the step and the popout start, and not again before the popout's end at 1 s
     expect(asked.filter((t) => t > start + 100 && t < start + 950)).toEqual([]);
     expect(ticker.running).toBe(false);
+    // nor at its end: the worker has faded it out by itself, and the layers leave it out
+    await new Promise((resolve) => setTimeout(resolve, start + 1300 - performance.now()));
+    expect(await drawnOnCanvas(el, { left: 300, right: 480 })).toBeNull();
+    expect(state.popouts).toEqual([]);
+    expect(state.layers.map((l) => l.kind)).toEqual(["staff", "note", "note", "note"]);
+    expect(asked.filter((t) => t > start + 100 && t < start + 1300)).toEqual([]);
     state.resetNotes(true);
   });
 

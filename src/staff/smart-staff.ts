@@ -138,6 +138,15 @@ export class SmartStaff extends LitElement {
     if (state.isMoving && (!elements.onCanvas || !ticker.live)) this.drawAtNextTick();
   }
 
+  /**
+   * The worker on the display's clock has faded an ended popout out by itself: the next drawing
+   * leaves it out, and none is needed for it now. Elsewhere the drawing must take it away.
+   */
+  popoutEnded(): void {
+    if (this.elements?.onCanvas === true && this.ticker.live) return;
+    this.requestUpdate();
+  }
+
   private drawAtNextTick(): void {
     if (this.frameWait !== null) return;
     this.frameWait = this.ticker.onFrame(() => {

@@ -43,8 +43,8 @@ function makePopoutImage(): HTMLImageElement {
 
 export class ElementStaff implements StaffDrawing {
   readonly onCanvas = false;
-  /** The notes' elements by their place in the song. */
-  private readonly notes = new Map<number, Drawn>();
+  /** The notes' elements by their place in the song, with the layer each last showed. */
+  private readonly notes = new Map<number, Drawn & { layer: NoteLayer | null }>();
   private readonly popouts = new PopoutElements();
 
   preload(images: readonly string[]): void {
@@ -67,12 +67,16 @@ export class ElementStaff implements StaffDrawing {
         const element = document.createElement("div");
         element.className = "layer note";
         element.dataset.key = String(key);
-        drawn = { element, styles: new Map() };
+        drawn = { element, styles: new Map(), layer: null };
         this.notes.set(key, drawn);
       }
-      const styles = boxStyle(note.box, note.opacity);
-      styles["background-image"] = note.image ? `url("${note.image}")` : "none";
-      restyle(drawn, styles);
+      // The same layer as last time (the notes stand still under the popouts) needs no restyle.
+      if (drawn.layer !== note) {
+        const styles = boxStyle(note.box, note.opacity);
+        styles["background-image"] = note.image ? `url("${note.image}")` : "none";
+        restyle(drawn, styles);
+        drawn.layer = note;
+      }
       if (drawn.element === next) next = next.nextSibling;
       else area.insertBefore(drawn.element, next);
     }

@@ -15,6 +15,9 @@ export class StaffLayerElements {
   private drawing: StaffDrawing;
   private lines: Staff | null = null;
   private preloaded: readonly string[] = [];
+  /** The layers of one drawing sorted by kind, in lists kept from drawing to drawing. */
+  private readonly notes: NoteLayer[] = [];
+  private readonly popouts: PopoutLayer[] = [];
 
   /**
    * `offThread`: the notes and popouts on a canvas the sprite worker draws, where the browser
@@ -49,8 +52,9 @@ export class StaffLayerElements {
 
   /** Makes `area`'s children the staff lines and what the drawing shows of `layers`, at `clock`'s time; the size is the area's. */
   draw(area: HTMLElement, layers: readonly StaffLayer[], areaWidth: number, areaHeight: number, clock: LayerClock): void {
-    const notes: NoteLayer[] = [];
-    const popouts: PopoutLayer[] = [];
+    const { notes, popouts } = this;
+    notes.length = 0;
+    popouts.length = 0;
     let height: number | null = null;
     for (const layer of layers) {
       if (layer.kind === "note") notes.push(layer);
