@@ -11,7 +11,7 @@
 //     --pause-animations  frames: pause the vector animations (a diagnosis of what else costs)
 //     --blank-page     frames: the same fingers on a page that draws nothing (the floor under the app)
 //     --pairs N        frames: N pairs of runs, the app and the blank page in turn (frame-pairs.ts)
-//     --burn N         frames with --pairs: N threads of the bench spinning throughout (a loaded machine)
+//     --burn N         touch, and frames with --pairs: N threads of the bench spinning throughout (a loaded machine)
 //     --against DIR    frames with --pairs: a second build run in every pair too (before and after in one run)
 //     --runs N         cold and warm starts each (start; default 5)
 //     --songs N        songs played back to back (memory; default 200)
@@ -35,6 +35,7 @@ import { printFrames, runBlankFrames, runFrames } from "./frames";
 import { printMemory, runMemory, writeTestCatalogue } from "./memory";
 import { printStart, runStart } from "./start";
 import { addReferencePage } from "./reference-page/build";
+import { startBurner } from "./cpu-burner";
 import { runTouch, type TouchCondition } from "./touch";
 import { printTouch } from "./touch-report";
 
@@ -86,7 +87,8 @@ try {
           console.error(`touch: ${c.state} at ${c.cpu}× measured (${new Date().toISOString().slice(11, 19)} UTC)`);
           writeFigures("touch", { machine: machineLine(browser), partial: true, conditions });
         };
-        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states, partial);
+        const burner = process.argv.includes("--burn") ? startBurner(option("burn", 1)) : null;
+        const result = await runTouch(browser, server.url, options, option("blocks", 4), option("trials", 20), states, partial).finally(() => burner?.stop());
         printTouch(result);
         writeFigures("touch", { machine: machineLine(browser), ...result });
       } else if (name === "frames") {

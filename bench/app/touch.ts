@@ -19,7 +19,7 @@
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright";
 import { keyCentres, listenTo, songsByPace, stopListening, touchDown, touchUp, type Point } from "./app-control";
-import { newAppContext, openReadyApp, repositoryRoot, sleep, throttle, waitInPage, type BenchOptions } from "./harness";
+import { newAppContext, openReadyApp, recorderFor, repositoryRoot, sleep, throttle, waitInPage, type BenchOptions } from "./harness";
 import type { Onset, TouchRecord } from "./page-probe";
 import { REFERENCE_PAGE_PATH } from "./reference-page/build";
 
@@ -354,12 +354,19 @@ export async function runTouch(
       await throttle(app.cdp, cpu);
       await throttle(reference.cdp, cpu);
       const condition: TouchCondition = { state: state.name, cpu, blocks: [] };
+      // --trace / --profile record the app's first block at 4× (the last such condition run)
+      const recorder = cpu === 4 ? recorderFor(options) : null;
+      const referenceRecorder = cpu === 4 && options.trace ? recorderFor({ ...options, trace: options.trace.replace(/(\.json)?$/, ".reference.json") }) : null;
       for (let b = 0; b < blocks; b++) {
+        if (b === 0) await recorder?.start(app.cdp);
         const appBlock = await runBlock(app, state, touchesPerBlock);
+        if (b === 0) await recorder?.stop(app.cdp);
         condition.blocks.push(appBlock);
         await freeze(app.cdp, true);
         try {
+          if (b === 0) await referenceRecorder?.start(reference.cdp);
           condition.blocks.push(await runBlock(reference, state, touchesPerBlock, appBlock));
+          if (b === 0) await referenceRecorder?.stop(reference.cdp);
         } finally {
           await freeze(app.cdp, false);
         }

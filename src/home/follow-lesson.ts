@@ -39,8 +39,9 @@ export class FollowLesson {
         if (this.vm.hasHaptics) this.deps.device.mediumImpact();
         return;
       }
-      void this.advance(notes);
+      // the note first: the staff's step on (its scroll, the notes redrawn) would hold it back
       this.sound(sound, () => this.deps.sound.playPitch(awaited));
+      void this.advance(notes);
       return;
     }
     this.sound(sound, () => this.deps.sound.play(keyIndex));

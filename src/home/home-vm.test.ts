@@ -299,6 +299,19 @@ describe("follow mode", () => {
     expect(s.vm.learnIndex).toBe(learnIndexAfter);
   });
 
+  it("the right key's note is sent before the staff starts its step on", async () => {
+    const s = await lesson();
+    const soundBefore = s.sound.calls.length;
+    const step = s.staff.forwardNote.bind(s.staff);
+    let soundedBeforeStep: string[] | null = null;
+    s.staff.forwardNote = (timeMs) => {
+      soundedBeforeStep = s.sound.calls.slice(soundBefore);
+      return step(timeMs);
+    };
+    s.vm.onKeyPressed(0);
+    expect(soundedBeforeStep).toEqual(["playPitch(C4)"]);
+  });
+
   it("two right presses within 400 ms sound twice but advance one note", async () => {
     const s = await lesson();
     s.vm.onKeyPressed(0);
