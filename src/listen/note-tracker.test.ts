@@ -62,6 +62,20 @@ describe.each(timbres)("after a child's speech, on the $name", (timbre) => {
   });
 });
 
+// A struck plate rings a strong partial that is no harmonic (the celesta's, between its fifth and
+// sixth harmonics), which pulls the period the pitch is read from; the fundamental does not move.
+describe("the pitch of a note with a strong partial that is no harmonic", () => {
+  const pitchOf = (audio: Float32Array) =>
+    new NoteTracker(RATE, {}, () => true).push(audio).flatMap((e) => (e.kind === "note" ? [e.midi] : []));
+  const celesta = { name: "celesta", file: "/usr/share/sounds/sf2/FluidR3_GM.sf2", program: 8, hold: 0.5 };
+
+  it.skipIf(!hasFluid()).each([60, 62, 64, 65, 66, 67, 68, 69, 71, 72])("on FluidR3's celesta, MIDI %i, is read within 30 cents", async (midi) => {
+    const heard = pitchOf(atPeak(await renderMono(celesta, [{ time: 0.3, midi }], 1.2), -6));
+    expect(heard.length).toBe(1);
+    expect(Math.abs(heard[0]! - midi) * 100, `read ${heard[0]!.toFixed(2)}`).toBeLessThanOrEqual(30);
+  });
+});
+
 describe("on the app's piano", () => {
   it.each([
     ["the same key struck again softly while it still rings", [62, 62]],

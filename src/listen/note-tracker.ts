@@ -5,7 +5,9 @@
 // stays up (a legato step), or that holds without a clear rise (a soft note), is a new note once
 // it has held for a little longer.
 //
-// Pitch is found by the McLeod pitch method over a short window, one reading per hop. Speech,
+// Pitch is found by the McLeod pitch method over a short window, one reading per hop; a note's
+// pitch, once the readings agree, is moved to the fundamental's own peak in the spectrum, which a
+// struck plate's partials that are no harmonics do not pull as they pull the period. Speech,
 // claps and room noise are kept out by the gate (the level must stand above the noise floor), the
 // clarity threshold (noise and claps have no clear period), steadiness (a voice glides, a struck
 // string or bar holds its pitch) and the pitch floor (a talking adult's voice stays below F#3); a
@@ -17,6 +19,7 @@
 
 import { PitchDetector } from "pitchy";
 import { judgeWeights } from "./judge-weights";
+import { FundamentalPeak } from "./fundamental-peak";
 import { HarmonicSpectrum, type Spectrum } from "./harmonic-spectrum";
 import { onsetFeatures, type HopReading, type OnsetFeatures } from "./onset-features";
 import { voiceJudge } from "./voice-judge";
@@ -101,7 +104,10 @@ const HISTORY_HOPS = 48;
 
 
 interface Sounding {
+  /** The pitch heard: the fundamental's own peak in the spectrum, which a partial that is no harmonic does not pull. */
   midi: number;
+  /** The pitch the period readings agreed on, which the judge was fitted on. */
+  period: number;
   onset: number;
   lastClear: number;
   /** When its pitch was found, and when it was judged (null until then). */
@@ -125,6 +131,7 @@ export class NoteTracker {
   private readonly detector: PitchDetector<Float32Array>;
   private readonly window: Float32Array;
   private readonly spectrum: HarmonicSpectrum;
+  private readonly fundamental: FundamentalPeak;
   private readonly hop: Float32Array;
   private hopFill = 0;
   /** Samples taken so far. */
@@ -155,6 +162,7 @@ export class NoteTracker {
     this.window = new Float32Array(this.settings.windowSize);
     this.hop = new Float32Array(this.settings.hopSize);
     this.spectrum = new HarmonicSpectrum(sampleRate, this.settings.windowSize);
+    this.fundamental = new FundamentalPeak(sampleRate, this.settings.windowSize);
   }
 
   /** Takes the next samples (any number) and returns what was heard in them. */
@@ -258,12 +266,14 @@ export class NoteTracker {
 
   private hear(events: HeardEvent[], midi: number, onset: number, now: number, struck: boolean): void {
     const last = this.sounding;
+    const heard = 69 + 12 * Math.log2(this.fundamental.refine(this.window, 440 * 2 ** ((midi - 69) / 12)) / 440);
     // Some plucked and struck sounds swell twice as they start; no finger strikes a key again so soon.
-    if (last && Math.abs(midi - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
+    if (last && Math.abs(heard - last.midi) < 1 && onset - last.onset < REPEAT_S) return;
     this.settle(events, now, true);
     if (last?.note) events.push({ kind: "release", time: now });
-    this.sounding = { midi, onset, lastClear: now, heardAt: now, judgedAt: null, note: false, struck, found: this.spectrum.at(this.window, midi) };
-    this.lastHeard = midi;
+    const found = this.spectrum.at(this.window, midi);
+    this.sounding = { midi: heard, period: midi, onset, lastClear: now, heardAt: now, judgedAt: null, note: false, struck, found };
+    this.lastHeard = heard;
     this.legato = null;
     this.settle(events, now, this.settings.judgeWait <= 0);
   }
@@ -275,14 +285,14 @@ export class NoteTracker {
   private settle(events: HeardEvent[], now: number, last: boolean): void {
     const sounding = this.sounding;
     if (!sounding || sounding.judgedAt !== null) return;
-    const spectrum = this.spectrum.at(this.window, sounding.midi);
+    const spectrum = this.spectrum.at(this.window, sounding.period);
     const candidate: Candidate = {
-      midi: sounding.midi,
+      midi: sounding.period,
       onset: sounding.onset,
       struck: sounding.struck,
       age: now - sounding.onset,
       waited: now - sounding.heardAt,
-      ...onsetFeatures(this.hops, sounding.onset, sounding.midi),
+      ...onsetFeatures(this.hops, sounding.onset, sounding.period),
       ...spectrum,
       centroidShift: spectrum.centroid - sounding.found.centroid,
     };
