@@ -224,7 +224,7 @@ export class PState implements ReactiveController, KeyboardHandle {
   /** Takes one finger's event: the keys under the fingers (and the held keys) become the pressed keys. */
   sendEvent(event: Event, sample: PointerSample): void {
     // Ten sliding fingers send ten moves a frame: one that stays on its key needs no look at the others.
-    if (event === Event.MOVE && this.fingersLookedAt !== null && this.fingersLookedAt === this.keyLayout && this.activePointers.has(sample.pointerId) && this.fingerKeys.get(sample.pointerId) === this.findKey(sample)) {
+    if (event === Event.MOVE && this.staysOnItsKey(sample)) {
       this.activePointers.set(sample.pointerId, sample);
       return;
     }
@@ -251,6 +251,12 @@ export class PState implements ReactiveController, KeyboardHandle {
   }
 
   /** The key flags become those of the fingers and held keys now; each newly pressed key is reported with `press`. */
+  /** Whether a known finger is still on the key the last full look found it on, in the same layout. */
+  private staysOnItsKey(sample: PointerSample): boolean {
+    if (this.fingersLookedAt === null || this.fingersLookedAt !== this.keyLayout) return false;
+    return this.activePointers.has(sample.pointerId) && this.fingerKeys.get(sample.pointerId) === this.findKey(sample);
+  }
+
   private pressNow(press: KeyPress): void {
     const n = this.n;
     const now = new Array<boolean>(n).fill(false);
