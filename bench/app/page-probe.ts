@@ -317,6 +317,9 @@ export function installPageProbe(audioProbePath: string): void {
   };
   let seenIntro = false;
   const watchIntro = (t: number): void => {
+    // Only the app has an intro. A page that keeps asking for frames has its touches handed over
+    // with its frames, so the reference and blank pages must not be left with this loop.
+    if (document.readyState !== "loading" && document.querySelector("tembrel-root") === null) return;
     const intro = deep(probe.mainView()?.shadowRoot, ".intro");
     const svg = intro?.shadowRoot?.querySelector("svg");
     const still = intro?.shadowRoot?.querySelector<HTMLImageElement>("img.poster");
