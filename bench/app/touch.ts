@@ -242,6 +242,8 @@ async function nextKey(target: Target, state: StateName): Promise<number | null>
 
 /** How long the awaited key shines before the touch, at least. */
 const SHINE_BEFORE_TOUCH_MS = 200;
+/** How long a touch waits after the runner's last call into the page, at least. */
+const QUIET_BEFORE_TOUCH_MS = 40;
 
 /** One touch at `at` (Node's clock) or once the page is ready for it, and what the probe saw of it. */
 async function oneTouch(target: Target, state: StateName, at: number) {
@@ -255,8 +257,10 @@ async function oneTouch(target: Target, state: StateName, at: number) {
   if (key === null) throw new Error("follow mode: no awaited note after three restarts of the lesson");
   if (target.kind === "app" && state === "follow") at = Math.max(at, nodeNow() + SHINE_BEFORE_TOUCH_MS);
   const before = await page.evaluate(() => ({ touches: window.__tb.touches.length, onsets: window.__tb.onsets.length, missed: window.__tb.missed }));
-  const wait = at - nodeNow();
-  if (wait > 0) await sleep(wait);
+  // The runner's own calls into the page are tasks on its main thread: none may still be running
+  // as the touch lands, on either page.
+  const wait = Math.max(at - nodeNow(), QUIET_BEFORE_TOUCH_MS);
+  await sleep(wait);
   const point = keys[key]!;
   const dispatchedAt = nodeNow();
   await touchDown(cdp, [{ id: 1, x: point.x, y: point.y }]);
