@@ -5,6 +5,7 @@
 
 import { moveSprite, stillMoving, type MovedBox } from "./motion";
 import { unpackSprites, type FromSpriteWorker, type LayerClock, type Sprite, type ToSpriteWorker } from "./sprite-messages";
+import { ScaledPictures } from "./scaled-pictures";
 import { workerContextSettings } from "./worker-canvas";
 
 interface Layer {
@@ -105,27 +106,71 @@ function moving(layer: Layer): boolean {
 
 const moved: MovedBox = { left: 0, top: 0, width: 0, height: 0, opacity: 0 };
 
-function drawSprite(context: OffscreenCanvasRenderingContext2D, bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
+/** Copies scaled with high-quality smoothing, for the pictures drawn at one size frame after frame. */
+const scaled = new ScaledPictures<ImageBitmap, OffscreenCanvas>((bitmap, part, width, height) => {
+  const copy = new OffscreenCanvas(width, height);
+  const context = copy.getContext("2d", workerContextSettings());
+  if (context !== null) {
+    context.imageSmoothingQuality = "high";
+    context.drawImage(bitmap, part.x, part.y, part.width, part.height, 0, 0, width, height);
+  }
+  return copy;
+});
+
+/** Where a sprite's picture goes: the part of the picture, and the box it fills in CSS pixels. */
+const part = { x: 0, y: 0, width: 0, height: 0 };
+const target = { left: 0, top: 0, width: 0, height: 0 };
+
+/** Sets `part` and `target` for `bitmap` fitted into `box` as the sprite asks. */
+function place(bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
   const { left, top, width, height } = box;
   const { fit } = sprite;
-  context.globalAlpha = Math.min(1, box.opacity);
+  part.x = 0;
+  part.y = 0;
+  part.width = bitmap.width;
+  part.height = bitmap.height;
   if (fit !== "fill-height") {
     const contained = Math.min(width / bitmap.width, height / bitmap.height);
     const scale = fit === "scale-down" ? Math.min(1, contained) : contained;
     const w = bitmap.width * scale;
     const h = bitmap.height * scale;
-    context.drawImage(bitmap, left + (width - w) / 2, fit === "contain-top" ? top : top + (height - h) / 2, w, h);
+    target.left = left + (width - w) / 2;
+    target.top = fit === "contain-top" ? top : top + (height - h) / 2;
+    target.width = w;
+    target.height = h;
     return;
   }
   // fill-height: as wide as the height makes it, the part outside the box's width cut off
   const scale = height / bitmap.height;
   const drawnWidth = bitmap.width * scale;
+  target.top = top;
+  target.height = height;
   if (drawnWidth <= width) {
-    context.drawImage(bitmap, left + (width - drawnWidth) / 2, top, drawnWidth, height);
+    target.left = left + (width - drawnWidth) / 2;
+    target.width = drawnWidth;
     return;
   }
   const cut = (drawnWidth - width) / 2 / scale;
-  context.drawImage(bitmap, cut, 0, bitmap.width - 2 * cut, bitmap.height, left, top, width, height);
+  part.x = cut;
+  part.width = bitmap.width - 2 * cut;
+  target.left = left;
+  target.width = width;
+}
+
+/** Draws a sprite on a context scaled by `scale` (device pixels to the CSS pixel). */
+function drawSprite(context: OffscreenCanvasRenderingContext2D, scale: number, bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
+  place(bitmap, sprite, box);
+  context.globalAlpha = Math.min(1, box.opacity);
+  // On whole device pixels, so that a copy at the drawn size is copied as it is.
+  const left = Math.round(target.left * scale);
+  const top = Math.round(target.top * scale);
+  const width = Math.round((target.left + target.width) * scale) - left;
+  const height = Math.round((target.top + target.height) * scale) - top;
+  if (width <= 0 || height <= 0) return;
+  const copy = scaled.copyOf(bitmap, part, width, height);
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  if (copy !== null) context.drawImage(copy, left, top);
+  else context.drawImage(bitmap, part.x, part.y, part.width, part.height, left, top, width, height);
 }
 
 function render(layer: Layer): void {
@@ -133,14 +178,13 @@ function render(layer: Layer): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.globalAlpha = 1;
   context.clearRect(0, 0, canvas.width, canvas.height);
-  context.setTransform(scale, 0, 0, scale, 0, 0);
   const now = layerNow(layer);
   const width = layer.cssWidth;
   for (const sprite of layer.sprites) {
     const box = sprite.motion != null ? moveSprite(sprite, sprite.motion, now, width, moved) : sprite;
     if (box.opacity <= 0 || box.width <= 0 || box.height <= 0 || sprite.image === "") continue;
     const bitmap = layer.made.get(sprite.image) ?? picture(layer, sprite.image).bitmap;
-    if (bitmap !== null) drawSprite(context, bitmap, sprite, box);
+    if (bitmap !== null) drawSprite(context, scale, bitmap, sprite, box);
   }
   if (moving(layer)) askFrame();
 }
@@ -207,6 +251,7 @@ function handle(message: ToSpriteWorker): void {
     case "detach":
       for (const bitmap of layer.made.values()) bitmap.close();
       layers.delete(message.id);
+      if (layers.size === 0) scaled.clear();
       return;
   }
 }
