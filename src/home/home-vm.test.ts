@@ -536,6 +536,23 @@ describe("song loading", () => {
     expect(s.toast.shown.length).toBe(toastsBefore);
   });
 
+  it.each([
+    ["a stop pressed while the notes are on their way stands", 1, false],
+    ["stop then play pressed meanwhile: the new song plays", 2, true],
+  ])("%s", async (_d, presses, plays) => {
+    const s = await setup();
+    await pick(s, 1);
+    expect(s.vm.vs.forceStart).toBe(true);
+    s.catalogue.detailDelays.set(1, 1_000);
+    void s.vm.onSongChanged(0);
+    await vi.advanceTimersByTimeAsync(100);
+    for (let i = 0; i < presses; i++) s.vm.togglePlay();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(s.vm.vs.isLoading).toBe(false);
+    expect(s.vm.vs.forceStart).toBe(plays);
+    expect(s.handles.last("play=")).toBe(plays ? "play=img/btn_stop.png" : "play=img/btn_play.png");
+  });
+
   it("notes that take 10 s: the loading animation comes once and goes once, then the song plays", async () => {
     const s = await setup();
     s.catalogue.detailDelays.set(1, 10_000);

@@ -200,7 +200,11 @@ export class HomeVM {
 
   // ---- listen mode (listen-pass.ts) ----------------------------------------------------------
 
+  /** Times the play button (or Space) was used, so a song that loads meanwhile knows it was. */
+  playToggles = 0;
+
   togglePlay(forceStart = false): void {
+    this.playToggles++;
     this.listen.togglePlay(forceStart);
   }
 

@@ -111,6 +111,7 @@ export class SongLoading {
     if (this.vm.isDisposed) return;
     const pick = this.vm.songPicks.begin();
     const overtaken = (): boolean => !this.vm.songPicks.isLatest(pick);
+    const playToggles = this.vm.playToggles;
     if (!this.vm.hasShowGuide) {
       this.vm.vs.showGuide = true;
       try {
@@ -163,8 +164,11 @@ export class SongLoading {
     this.vm.vs.isLoading = false;
     this.vm.refreshVS();
     if (autoPlay) {
-      if (this.vm.vs.mode === Mode.LISTEN) this.vm.togglePlay(true);
-      else this.vm.startLearn();
+      // A stop pressed while the notes were on their way stands: the song does not start by itself.
+      const stoppedMeanwhile = this.vm.playToggles !== playToggles && !this.vm.vs.forceStart;
+      if (this.vm.vs.mode === Mode.LISTEN) {
+        if (!stoppedMeanwhile) this.vm.togglePlay(true);
+      } else this.vm.startLearn();
     }
     this.vm.saveLastSong();
   }
