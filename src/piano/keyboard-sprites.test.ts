@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { layoutKeys } from "./key-layout";
-import { keyboardSprites, type KeyboardLook } from "./keyboard-sprites";
+import type { Sprite } from "../platform/sprite-messages";
+import { addKeyboardSprites, type KeyboardLook } from "./keyboard-sprites";
 
 const label = { name: "label:do", width: 40, height: 50, pad: 3 };
 
@@ -18,6 +19,13 @@ function look(over: Partial<KeyboardLook>): KeyboardLook {
     labelTop: 50,
     ...over,
   };
+}
+
+/** The sprites the keyboard hands its layer, bottom first. */
+function keyboardSprites(keyboard: KeyboardLook): Sprite[] {
+  const sprites: Sprite[] = [];
+  addKeyboardSprites(keyboard, (image, left, top, width, height, opacity, fit, motion) => sprites.push({ image, left, top, width, height, opacity, fit, motion: motion ?? null }));
+  return sprites;
 }
 
 describe("keyboardSprites", () => {

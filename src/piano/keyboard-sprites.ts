@@ -8,7 +8,7 @@
 // size where it stood.
 
 import type { SpriteMotion } from "../platform/motion";
-import type { Sprite, SpriteFit } from "../platform/sprite-messages";
+import type { SpriteFit } from "../platform/sprite-messages";
 import type { KeyLayout } from "./key-layout";
 import { keyLeft } from "./key-layout";
 
@@ -47,12 +47,6 @@ export interface KeyboardLook {
 
 /** Takes one sprite, as `SpriteLayer.add` does: no object is made for it. */
 export type AddSprite = (image: string, left: number, top: number, width: number, height: number, opacity: number, fit: SpriteFit, motion?: SpriteMotion) => void;
-
-export function keyboardSprites(look: KeyboardLook): Sprite[] {
-  const sprites: Sprite[] = [];
-  addKeyboardSprites(look, (image, left, top, width, height, opacity, fit, motion) => sprites.push({ image, left, top, width, height, opacity, fit, motion: motion ?? null }));
-  return sprites;
-}
 
 /** The keyboard's sprites, bottom first, each handed to `add` as it is placed. */
 export function addKeyboardSprites(look: KeyboardLook, add: AddSprite): void {

@@ -28,7 +28,6 @@ export interface KeysDrawing {
 
 /** What a key element shows; a key whose look is the same as at the last drawing keeps its template. */
 interface KeyLook {
-  readonly template: TemplateResult;
   readonly layout: KeyLayout;
   readonly unit: number;
   readonly isCN: boolean;
@@ -43,6 +42,11 @@ interface KeyLook {
   readonly hints: readonly string[] | null;
 }
 
+function sameLook(a: KeyLook, b: KeyLook): boolean {
+  for (const name in a) if (a[name as keyof KeyLook] !== b[name as keyof KeyLook]) return false;
+  return true;
+}
+
 /**
  * The key elements show their pictures, labels, presses and shine: the template draws
  * everything. Each frame of the shine's pulse changes one key, and a press one or two: the
@@ -50,7 +54,7 @@ interface KeyLook {
  */
 export class ElementKeys implements KeysDrawing {
   readonly onCanvas = false;
-  private looks: KeyLook[] = [];
+  private keys: { readonly look: KeyLook; readonly template: TemplateResult }[] = [];
 
   constructor(private readonly state: PState) {}
 
@@ -58,44 +62,24 @@ export class ElementKeys implements KeysDrawing {
     const st = this.state;
     const layout = st.layout;
     const unit = sizeUnit();
-    const looks: KeyLook[] = [];
-    for (let i = 0; i < st.n; i++) {
-      const shine = st.shineKey === i && st.shineClock !== null ? st.shineClock.value : null;
-      const was = this.looks[i];
-      const same =
-        was !== undefined &&
-        was.layout === layout &&
-        was.unit === unit &&
-        was.isCN === Config.isCN &&
-        was.n === st.n &&
-        was.xylophone === st.xylophone &&
-        was.pressed === (st.pressed[i] === true) &&
-        was.shine === shine &&
-        was.up === st.upImages[i] &&
-        was.down === st.downImages[i] &&
-        was.label === st.labelOf(i) &&
-        was.hints === st.keyHints;
-      looks.push(
-        same
-          ? was
-          : {
-              template: renderKey(st, i, false),
-              layout,
-              unit,
-              isCN: Config.isCN,
-              n: st.n,
-              xylophone: st.xylophone,
-              pressed: st.pressed[i] === true,
-              shine,
-              up: st.upImages[i],
-              down: st.downImages[i],
-              label: st.labelOf(i),
-              hints: st.keyHints,
-            },
-      );
-    }
-    this.looks = looks;
-    return looks.map((look) => look.template);
+    this.keys = Array.from({ length: st.n }, (_, i) => {
+      const look: KeyLook = {
+        layout,
+        unit,
+        isCN: Config.isCN,
+        n: st.n,
+        xylophone: st.xylophone,
+        pressed: st.pressed[i] === true,
+        shine: st.shineKey === i && st.shineClock !== null ? st.shineClock.value : null,
+        up: st.upImages[i],
+        down: st.downImages[i],
+        label: st.labelOf(i),
+        hints: st.keyHints,
+      };
+      const was = this.keys[i];
+      return was !== undefined && sameLook(was.look, look) ? was : { look, template: renderKey(st, i, false) };
+    });
+    return this.keys.map((key) => key.template);
   }
 
   drawn(): void {}

@@ -250,13 +250,13 @@ export class PState implements ReactiveController, KeyboardHandle {
     this.redraw();
   }
 
-  /** The key flags become those of the fingers and held keys now; each newly pressed key is reported with `press`. */
   /** Whether a known finger is still on the key the last full look found it on, in the same layout. */
   private staysOnItsKey(sample: PointerSample): boolean {
     if (this.fingersLookedAt === null || this.fingersLookedAt !== this.keyLayout) return false;
     return this.activePointers.has(sample.pointerId) && this.fingerKeys.get(sample.pointerId) === this.findKey(sample);
   }
 
+  /** The key flags become those of the fingers and held keys now; each newly pressed key is reported with `press`. */
   private pressNow(press: KeyPress): void {
     const n = this.n;
     const now = new Array<boolean>(n).fill(false);
@@ -280,9 +280,9 @@ export class PState implements ReactiveController, KeyboardHandle {
       }
       changed = true;
     }
-    if (changed) this.pressed = now;
     this.fingersLookedAt = this.layout;
     if (changed) {
+      this.pressed = now;
       if (shineStopped) this.redraw();
       else this.redrawKeys();
     }

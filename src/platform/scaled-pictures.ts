@@ -23,7 +23,8 @@ export const DEFAULT_PIXEL_BUDGET = 3_000_000;
 export class ScaledPictures<P extends object, C> {
   private readonly ids = new WeakMap<P, number>();
   private nextId = 1;
-  private readonly copies = new Map<string, { readonly picture: P; readonly copy: C; readonly pixels: number }>();
+  /** By picture, part and size; the most recently used last. */
+  private readonly copies = new Map<string, { readonly copy: C; readonly pixels: number }>();
   private readonly seenOnce = new Set<string>();
   private pixels = 0;
 
@@ -39,8 +40,7 @@ export class ScaledPictures<P extends object, C> {
   copyOf(picture: P, part: SourcePart, width: number, height: number): C | null {
     const key = `${this.idOf(picture)} ${part.x} ${part.y} ${part.width} ${part.height} ${width} ${height}`;
     const found = this.copies.get(key);
-    if (found !== undefined && found.picture === picture) {
-      // the most recently used go last, so the first in the map goes first
+    if (found !== undefined) {
       this.copies.delete(key);
       this.copies.set(key, found);
       return found.copy;
@@ -59,7 +59,7 @@ export class ScaledPictures<P extends object, C> {
       this.pixels -= old.pixels;
     }
     const copy = this.makeCopy(picture, part, width, height);
-    this.copies.set(key, { picture, copy, pixels });
+    this.copies.set(key, { copy, pixels });
     this.pixels += pixels;
     return copy;
   }

@@ -157,7 +157,7 @@ function place(bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
   target.width = width;
 }
 
-/** Draws a sprite on a context scaled by `scale` (device pixels to the CSS pixel). */
+/** Draws a sprite on an unscaled context, `scale` device pixels to the CSS pixel. */
 function drawSprite(context: OffscreenCanvasRenderingContext2D, scale: number, bitmap: ImageBitmap, sprite: Sprite, box: MovedBox): void {
   place(bitmap, sprite, box);
   context.globalAlpha = Math.min(1, box.opacity);
@@ -168,7 +168,6 @@ function drawSprite(context: OffscreenCanvasRenderingContext2D, scale: number, b
   const height = Math.round((target.top + target.height) * scale) - top;
   if (width <= 0 || height <= 0) return;
   const copy = scaled.copyOf(bitmap, part, width, height);
-  context.setTransform(1, 0, 0, 1, 0, 0);
   if (copy !== null) context.drawImage(copy, left, top);
   else context.drawImage(bitmap, part.x, part.y, part.width, part.height, left, top, width, height);
 }
