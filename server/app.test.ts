@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { parse } from "lossless-json";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -68,6 +69,22 @@ describe("the catalogue requests", () => {
       '{"hand":true,"pitch":"F4","time":0.25,"type":8,"alter":1,"hasvoice":true}',
     ]);
     expect((await detail('{"id":5}')).body).toContain('"time":2.5e-1');
+  });
+
+  it.each([
+    { accept: "gzip, deflate, br, zstd", coding: "br", decode: brotliDecompressSync },
+    { accept: "gzip", coding: "gzip", decode: gunzipSync },
+    { accept: "br;q=0, gzip;q=0", coding: undefined, decode: (b: Buffer) => b },
+  ])("sends the list and a song's notes in $coding for Accept-Encoding $accept, the same bytes once decoded", async ({ accept, coding, decode }) => {
+    for (const [url, payload] of [["/api/common/songlist", undefined], ["/api/common/songdetail", '{"id":2}']] as const) {
+      const plain = await app.inject({ method: "POST", url, headers: { ...signed(), ...json }, payload });
+      const res = await app.inject({ method: "POST", url, headers: { ...signed(), ...json, "accept-encoding": accept }, payload });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-encoding"]).toBe(coding);
+      expect(String(res.headers.vary)).toContain("accept-encoding");
+      expect(decode(res.rawPayload).toString()).toBe(plain.body);
+      expect(plain.headers["content-encoding"]).toBeUndefined();
+    }
   });
 
   it.each([

@@ -7,8 +7,10 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { isLosslessNumber, parse } from "lossless-json";
-import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 import type { CatalogueAnswers } from "./catalogue-answers";
+import { compressedAnswer } from "./compressed-answers";
+import { contentCoding } from "./content-coding";
+import { JSON_CONTENT_TYPE, refusal } from "./envelope";
 
 /** Bodies of the catalogue requests are a few bytes; anything bigger is refused. */
 export const BODY_LIMIT_BYTES = 1024;
@@ -48,12 +50,17 @@ function notFoundMessage(request: FastifyRequest): string {
   return typeof local === "string" && /^zh\b/i.test(local) ? "没有找到这首歌" : "This song is not in the catalogue";
 }
 
-function sendJson(reply: FastifyReply, answer: Buffer | string): FastifyReply {
-  return reply.header("content-type", JSON_CONTENT_TYPE).send(answer);
+/** Sends a kept answer compressed as the client accepts it; a refusal (a few bytes) as it is. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, answer: Buffer | string): FastifyReply {
+  reply.header("content-type", JSON_CONTENT_TYPE).header("vary", "accept-encoding");
+  if (typeof answer === "string") return reply.send(answer);
+  const { bytes, coding } = compressedAnswer(answer, contentCoding(request.headers["accept-encoding"]));
+  if (coding !== "identity") reply.header("content-encoding", coding);
+  return reply.send(bytes);
 }
 
 function sendDetail(request: FastifyRequest, reply: FastifyReply, answer: Buffer | undefined): FastifyReply {
-  return sendJson(reply, answer ?? refusal(notFoundMessage(request)));
+  return sendJson(request, reply, answer ?? refusal(notFoundMessage(request)));
 }
 
 export async function catalogueRoutes(fastify: FastifyInstance, options: CatalogueRoutesOptions): Promise<void> {
@@ -82,10 +89,10 @@ export async function catalogueRoutes(fastify: FastifyInstance, options: Catalog
 
   // Plain handlers, not async ones: the embedded database answers at once, and the answer is
   // sent without a promise in between; a shared database's promise is waited for.
-  fastify.post("/api/common/songlist", (_request, reply) => {
+  fastify.post("/api/common/songlist", (request, reply) => {
     const answer = answers.songList();
-    if (answer instanceof Promise) return answer.then((list) => sendJson(reply, list));
-    sendJson(reply, answer);
+    if (answer instanceof Promise) return answer.then((list) => sendJson(request, reply, list));
+    sendJson(request, reply, answer);
   });
 
   fastify.post("/api/common/songdetail", (request, reply) => {

@@ -89,9 +89,20 @@ const cpuOf = (pids: readonly (number | undefined)[]): number | undefined => {
   return total;
 };
 
-async function measure(name: string, port: number, path: string, body: string | undefined, serverPids: readonly (number | undefined)[]): Promise<Row> {
+// What Chromium, Firefox and Safari send: the app's own requests ask for a compressed answer.
+const BROWSER_ACCEPT_ENCODING = "gzip, deflate, br, zstd";
+const AS_A_BROWSER_ASKS = ", as a browser asks (compressed)";
+
+async function measure(
+  name: string,
+  port: number,
+  path: string,
+  body: string | undefined,
+  serverPids: readonly (number | undefined)[],
+  acceptEncoding?: string,
+): Promise<Row> {
   const [serverBefore, generatorBefore, stealBefore, startedAt] = [cpuOf(serverPids), ownCpuSeconds(), machineStealSeconds(), performance.now()];
-  const result = await autocannon(signedLoad({ port, path, body, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS }));
+  const result = await autocannon(signedLoad({ port, path, body, connections: CONNECTIONS, duration: DURATION_S, workers: WORKERS, acceptEncoding }));
   const bad = result.errors + result.timeouts + result.non2xx;
   if (bad > 0) throw new Error(`${name}: ${bad} failed requests (errors ${result.errors}, timeouts ${result.timeouts}, non-2xx ${result.non2xx})`);
   const seconds = (performance.now() - startedAt) / 1000;
@@ -133,6 +144,7 @@ async function scaleOutServer(workers: number, db: string, redis: string, dir = 
   return { port, pid: child.pid, stop };
 }
 
+const DETAIL = `song detail (id ${ports.detailId}, ${ports.notes} notes)`;
 const redisServer = SCALE_OUT ? new TestRedis() : undefined;
 const postgresServer = SCALE_OUT ? new TestPostgres() : undefined;
 try {
@@ -142,7 +154,9 @@ try {
     await measure("bare route, the detail's answer bytes", ports.bare, "/bare-detail", `{"id":${ports.detailId}}`, [server.pid]),
     ...(ports.guarded === undefined ? [] : [await measure("bare route, the detail's answer bytes, the app's time-outs", ports.guarded, "/bare-detail", `{"id":${ports.detailId}}`, [server.pid])]),
     await measure("song list", ports.app, "/api/common/songlist", undefined, [server.pid]),
-    await measure(`song detail (id ${ports.detailId}, ${ports.notes} notes)`, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, [server.pid]),
+    await measure(DETAIL, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, [server.pid]),
+    await measure(`song list${AS_A_BROWSER_ASKS}`, ports.app, "/api/common/songlist", undefined, [server.pid], BROWSER_ACCEPT_ENCODING),
+    await measure(`${DETAIL}${AS_A_BROWSER_ASKS}`, ports.app, "/api/common/songdetail", `{"id":${ports.detailId}}`, [server.pid], BROWSER_ACCEPT_ENCODING),
   ];
   if (before !== undefined) {
     const pids = [before.child.pid];
@@ -158,6 +172,7 @@ try {
       try {
         rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song list`, scaled.port, "/api/common/songlist", undefined, pids));
         rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail`, scaled.port, "/api/common/songdetail", `{"id":${ports.detailId}}`, pids));
+        rows.push(await measure(`scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail${AS_A_BROWSER_ASKS}`, scaled.port, "/api/common/songdetail", `{"id":${ports.detailId}}`, pids, BROWSER_ACCEPT_ENCODING));
       } finally {
         await scaled.stop();
       }
@@ -180,16 +195,22 @@ try {
   for (const r of rows) {
     console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${r.p50} | ${r.p99} | ${(r.requestsPerSecond / bare).toFixed(2)} | ${fixed(r.serverCpuMsPerKRequest, 1)} | ${fixed(r.serverCores, 2)} | ${r.generatorCores.toFixed(2)} | ${fixed(r.stealCores, 2)} | ${r.loadAverage.toFixed(1)} |`);
   }
-  const detail = rows.find((r) => r.name.startsWith("song detail"))!;
-  console.log(`\nembedded song detail ≥ 0.8× bare: ${detail.requestsPerSecond / bare >= 0.8 ? "met" : "NOT met"} (${(detail.requestsPerSecond / bare).toFixed(2)}×)`);
-  const scaled = (workers: number) => rows.find((r) => r.name.startsWith(`scale-out, ${workers} worker`) && r.name.endsWith("detail"));
-  const [one, four] = [scaled(1), scaled(4)];
-  if (one !== undefined && four !== undefined) {
-    const ratio = four.requestsPerSecond / one.requestsPerSecond;
-    console.log(`4 workers ≥ 3× 1 worker (song detail): ${ratio >= 3 ? "met" : "NOT met"} (${ratio.toFixed(2)}×)`);
-    console.log(`p99 ≤ 20 ms on 4 workers (song detail): ${four.p99 <= 20 ? "met" : "NOT met"} (${four.p99} ms)`);
-  } else {
-    console.log("scale-out: not measured (needs redis-server and postgresql; scripts/test-scale-out.sh installs them)");
+  console.log("");
+  for (const asked of ["", AS_A_BROWSER_ASKS]) {
+    const detail = rows.find((r) => r.name === `${DETAIL}${asked}`)!;
+    const ratio = detail.requestsPerSecond / bare;
+    console.log(`embedded song detail${asked} ≥ 0.8× bare: ${ratio >= 0.8 ? "met" : "NOT met"} (${ratio.toFixed(2)}×)`);
+  }
+  for (const asked of ["", AS_A_BROWSER_ASKS]) {
+    const scaled = (workers: number) => rows.find((r) => r.name === `scale-out, ${workers} worker${workers > 1 ? "s" : ""}: song detail${asked}`);
+    const [one, four] = [scaled(1), scaled(4)];
+    if (one !== undefined && four !== undefined) {
+      const ratio = four.requestsPerSecond / one.requestsPerSecond;
+      console.log(`4 workers ≥ 3× 1 worker (song detail${asked}): ${ratio >= 3 ? "met" : "NOT met"} (${ratio.toFixed(2)}×)`);
+      console.log(`p99 ≤ 20 ms on 4 workers (song detail${asked}): ${four.p99 <= 20 ? "met" : "NOT met"} (${four.p99} ms)`);
+    } else if (asked === "") {
+      console.log("scale-out: not measured (needs redis-server and postgresql; scripts/test-scale-out.sh installs them)");
+    }
   }
   mkdirSync(join(root, "bench", "out"), { recursive: true });
   writeFileSync(join(root, "bench", "out", "server.json"), JSON.stringify({ date: new Date().toISOString(), ports, rows }, null, 2));

@@ -17,6 +17,8 @@ export interface SignedLoad {
   readonly duration: number;
   /** Load threads; the main thread alone when 0. */
   readonly workers: number;
+  /** The Accept-Encoding header, when the request carries one. */
+  readonly acceptEncoding?: string;
 }
 
 export function signedLoad(load: SignedLoad): Options {
@@ -31,7 +33,11 @@ export function signedLoad(load: SignedLoad): Options {
       {
         method: "POST",
         path: load.path,
-        headers: { ...(load.body === undefined ? {} : { "content-type": "application/json; charset=utf-8" }), ...signRequests.PLACEHOLDER_HEADERS },
+        headers: {
+          ...(load.body === undefined ? {} : { "content-type": "application/json; charset=utf-8" }),
+          ...(load.acceptEncoding === undefined ? {} : { "accept-encoding": load.acceptEncoding }),
+          ...signRequests.PLACEHOLDER_HEADERS,
+        },
         body: load.body,
       },
     ],
