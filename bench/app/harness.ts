@@ -43,6 +43,8 @@ export interface BenchOptions {
   readonly traceCategories?: string;
   /** Where to write a sampled allocation profile of the page's JS heap (DevTools' .heapprofile). */
   readonly allocations?: string;
+  /** touch: the CPU throttling whose first block the trace or profile records (4 unless given). */
+  readonly recordCpu?: number;
 }
 
 /** What a benchmark records of its measured stretch, as its options ask. */

@@ -64,7 +64,7 @@ if (which !== "all" && !benches.includes(which as BenchName)) {
   process.exit(2);
 }
 const selected: BenchName[] = which === "all" ? [...benches] : [which as BenchName];
-const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace"), traceCategories: textOption("trace-categories"), allocations: textOption("allocations") };
+const options: BenchOptions = { bypassCsp: process.argv.includes("--bypass-csp"), profile: textOption("profile"), trace: textOption("trace"), traceCategories: textOption("trace-categories"), allocations: textOption("allocations"), recordCpu: option("record-cpu", 4) };
 
 const givenDist = textOption("dist");
 if (givenDist) addAudioProbe(givenDist);

@@ -358,9 +358,10 @@ export async function runTouch(
       await throttle(app.cdp, cpu);
       await throttle(reference.cdp, cpu);
       const condition: TouchCondition = { state: state.name, cpu, blocks: [] };
-      // --trace / --profile record the app's first block at 4× (the last such condition run)
-      const recorder = cpu === 4 ? recorderFor(options) : null;
-      const referenceRecorder = cpu === 4 && options.trace ? recorderFor({ ...options, trace: options.trace.replace(/(\.json)?$/, ".reference.json") }) : null;
+      // --trace / --profile record the app's first block at 4× (or --record-cpu's rate), the last such condition run
+      const recorded = cpu === (options.recordCpu ?? 4);
+      const recorder = recorded ? recorderFor(options) : null;
+      const referenceRecorder = recorded && options.trace ? recorderFor({ ...options, trace: options.trace.replace(/(\.json)?$/, ".reference.json") }) : null;
       for (let b = 0; b < blocks; b++) {
         if (b === 0) await recorder?.start(app.cdp);
         const appBlock = await runBlock(app, state, touchesPerBlock);
