@@ -1,7 +1,8 @@
 // The embedded server's CPU per request against the bare route's, this checkout's and another's,
 // measured in short slices taken in turn (4 s each, 50 connections) so that a machine whose other
 // load comes and goes weighs on every figure alike. Each figure is the server process's CPU over
-// all its slices divided by the requests they served; the ratio bare / song detail of one process
+// all its slices divided by the requests they served (the song detail also as a browser asks for it,
+// compressed); the ratio bare / song detail of one process
 // is the share of the bare route's capacity that song detail reaches where the server has its
 // core to itself.
 // Run: npx tsx bench/server/interleaved.ts DIR [rounds, 6]   (DIR: the other checkout, as for run.ts --before)
@@ -36,10 +37,15 @@ if (otherDir === undefined) throw new Error("usage: npx tsx bench/server/interle
 const rounds = Number(process.argv[3] ?? 6);
 const after = await serve(join(here, "..", ".."));
 const before = await serve(otherDir);
+// What Chromium, Firefox and Safari send.
+const BROWSER_ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 const targets = [
+  { name: "bare route", served: after, port: after.ports.bare, path: "/bare" },
   { name: "bare route, the detail's answer bytes", served: after, port: after.ports.bare, path: "/bare-detail" },
   { name: "song detail", served: after, port: after.ports.app, path: "/api/common/songdetail" },
+  { name: "song detail, as a browser asks", served: after, port: after.ports.app, path: "/api/common/songdetail", acceptEncoding: BROWSER_ACCEPT_ENCODING },
   { name: "before: song detail", served: before, port: before.ports.app, path: "/api/common/songdetail" },
+  { name: "before: song detail, as a browser asks", served: before, port: before.ports.app, path: "/api/common/songdetail", acceptEncoding: BROWSER_ACCEPT_ENCODING },
   { name: "before: bare route, the detail's answer bytes", served: before, port: before.ports.bare, path: "/bare-detail" },
 ].map((target) => ({ ...target, cpuSeconds: 0, requests: 0 }));
 
@@ -48,7 +54,7 @@ try {
     for (const target of targets) {
       const pid = target.served.child.pid!;
       const cpuBefore = treeCpuSeconds(pid);
-      const result = await autocannon(signedLoad({ port: target.port, path: target.path, body: `{"id":${after.ports.detailId}}`, connections: 50, duration: SLICE_S, workers: 4 }));
+      const result = await autocannon(signedLoad({ port: target.port, path: target.path, body: `{"id":${after.ports.detailId}}`, connections: 50, duration: SLICE_S, workers: 4, acceptEncoding: target.acceptEncoding }));
       if (result.errors + result.timeouts + result.non2xx > 0) throw new Error(`${target.name}: failed requests`);
       const cpuAfter = treeCpuSeconds(pid);
       if (cpuBefore === undefined || cpuAfter === undefined) throw new Error("CPU time is read from /proc: Linux only");
@@ -56,10 +62,21 @@ try {
       target.requests += result.requests.total;
     }
   }
-  const perRequest = (i: number): number => (targets[i]!.cpuSeconds * 1e6) / targets[i]!.requests;
+  const perRequest = (name: string): number => {
+    const target = targets.find((t) => t.name === name)!;
+    return (target.cpuSeconds * 1e6) / target.requests;
+  };
   console.log(`${rounds} rounds of ${SLICE_S} s slices\n\n| route | server CPU µs / req | requests |\n|---|---:|---:|`);
-  targets.forEach((t, i) => console.log(`| ${t.name} | ${perRequest(i).toFixed(1)} | ${t.requests} |`));
-  console.log(`\nsong detail: ${(perRequest(0) / perRequest(1)).toFixed(2)}× the bare route by CPU (before: ${(perRequest(3) / perRequest(2)).toFixed(2)}×); its CPU per request ${(perRequest(1) / perRequest(2)).toFixed(2)}× before's`);
+  for (const t of targets) console.log(`| ${t.name} | ${perRequest(t.name).toFixed(1)} | ${t.requests} |`);
+  console.log("");
+  for (const detail of ["song detail", "song detail, as a browser asks"]) {
+    const [now, then] = [perRequest(detail), perRequest(`before: ${detail}`)];
+    console.log(
+      `${detail}: ${(perRequest("bare route") / now).toFixed(2)}× the bare route by CPU, ` +
+        `${(perRequest("bare route, the detail's answer bytes") / now).toFixed(2)}× the bare route with its bytes (before: ` +
+        `${(perRequest("before: bare route, the detail's answer bytes") / then).toFixed(2)}×); its CPU per request ${(now / then).toFixed(2)}× before's`,
+    );
+  }
 } finally {
   after.child.kill("SIGTERM");
   before.child.kill("SIGTERM");
