@@ -42,8 +42,9 @@ test("the built app runs under the server's content policy without a violation",
   expect(consoleErrors).toEqual([]);
 });
 
-test("the page's own origin gets a signed song list", async ({ page }) => {
+test("the page's own origin gets a signed song list, compressed as the browser asks", async ({ page }) => {
   await page.goto("/");
+  const answer = page.waitForResponse((r) => r.url().endsWith("/api/common/songlist") && r.request().headers()["rand"] !== undefined);
   const timestamp = String(Date.now());
   const rand = "abcdefghijklmnopqrstuvwxyzABCD".split("").sort(() => Math.random() - 0.5).join("");
   const headers = { timestamp, rand, sive: sign(timestamp, rand), local: "en-US", platform: "Android", os: "test" };
@@ -54,4 +55,6 @@ test("the page's own origin gets a signed song list", async ({ page }) => {
   expect(body.status).toBe(200);
   expect(body.json.status).toBe(1);
   expect(Array.isArray(body.json.data)).toBe(true);
+  // Browsers that ask for brotli over HTTPS alone get gzip here.
+  expect(["br", "gzip"]).toContain((await answer).headers()["content-encoding"]);
 });
