@@ -1,6 +1,6 @@
-// Which content coding an answer goes out in, from the request's Accept-Encoding. Every browser
-// asks for brotli and gzip; a song's notes shrink from 5 KB to a few hundred bytes, which a tablet
-// on a crowded school network feels. A coding is acceptable when its quality (or that of "*") is
+// Which content coding an answer goes out in, from the request's Accept-Encoding. Browsers ask for
+// gzip, and for brotli over HTTPS (Chromium on any address); a song's notes shrink from 5 KB to a
+// few hundred bytes, which a tablet on a crowded school network feels. A coding is acceptable when its quality (or that of "*") is
 // above 0; the best quality wins, brotli before gzip before none on a tie. No header means no
 // coding, as clients that send none often cannot decode one. The plain bytes stay acceptable unless
 // the header names them (or "*") with quality 0.
@@ -13,7 +13,7 @@ const KEPT_HEADERS = 64;
 const KEPT_LENGTH = 256;
 const kept = new Map<string, ContentCoding>();
 
-/** The coding to answer in for an Accept-Encoding header (absent: undefined). */
+/** The coding to answer in for a request's Accept-Encoding header, `undefined` when it has none. */
 export function contentCoding(acceptEncoding: string | undefined): ContentCoding {
   if (acceptEncoding === undefined) return "identity";
   const known = kept.get(acceptEncoding);
@@ -41,7 +41,6 @@ function chooseCoding(header: string): ContentCoding {
   }
   const any = qualities.get("*");
   const quality = (coding: ContentCoding): number =>
-    // Unnamed, the plain bytes stay acceptable, as the last choice.
     qualities.get(coding) ?? any ?? (coding === "identity" ? Number.MIN_VALUE : 0);
   let best: ContentCoding = "identity";
   let bestQuality = 0;
