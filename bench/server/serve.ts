@@ -1,6 +1,7 @@
 // The servers under test, in a process of their own so the load generator does not share their
-// event loop: the catalogue server as `npm start` builds it (rate limit raised out of the way but
-// still counting, logging off) and a bare Fastify route with a fixed small JSON answer.
+// event loop: the catalogue server as `npm start` builds it (rate limit and replay capacity raised
+// out of the way but still counting, logging off) and a bare Fastify route with a fixed small JSON
+// answer.
 // Prints {"app": port, "bare": port, "guarded": port, "detailId": id, "notes": n, "catalogue": dir} on one line.
 
 import { existsSync, mkdtempSync, readdirSync } from "node:fs";
@@ -17,7 +18,9 @@ const catalogue = hasSongs ? realCatalogue : join(repositoryRoot, "server", "tes
 const db = join(mkdtempSync(join(tmpdir(), "tembrel-bench-")), "bench.db");
 
 const settings = readServerSettings(
-  ["--db", db, "--catalogue", catalogue, "--host", "127.0.0.1", "--port", "0", "--rate-limit", "10000000"],
+  // The replay cache keeps every rand of the last five minutes: a run's rows together send more
+  // than its default million, which would then be refused. It costs the same a request either way.
+  ["--db", db, "--catalogue", catalogue, "--host", "127.0.0.1", "--port", "0", "--rate-limit", "10000000", "--replay-capacity", "10000000"],
   {},
 );
 const { app, answers } = await buildServer(settings, { report: () => {} });
