@@ -13,7 +13,7 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import { treeCpuSeconds } from "./process-cpu";
-import { signedLoad } from "./signed-load";
+import { BROWSER_ACCEPT_ENCODING, signedLoad } from "./signed-load";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const SLICE_S = 4;
@@ -37,8 +37,6 @@ if (otherDir === undefined) throw new Error("usage: npx tsx bench/server/interle
 const rounds = Number(process.argv[3] ?? 6);
 const after = await serve(join(here, "..", ".."));
 const before = await serve(otherDir);
-// What Chromium, Firefox and Safari send.
-const BROWSER_ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 const targets = [
   { name: "bare route", served: after, port: after.ports.bare, path: "/bare" },
   { name: "bare route, the detail's answer bytes", served: after, port: after.ports.bare, path: "/bare-detail" },

@@ -21,7 +21,7 @@ import autocannon from "autocannon";
 import { TestPostgres, postgresBin } from "../../server/test-fixtures/test-postgres";
 import { hasRedis, TestRedis } from "../../server/test-fixtures/test-redis";
 import { machineStealSeconds, ownCpuSeconds, treeCpuSeconds } from "./process-cpu";
-import { signedLoad } from "./signed-load";
+import { BROWSER_ACCEPT_ENCODING, signedLoad } from "./signed-load";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const root = join(here, "..", "..");
@@ -89,8 +89,6 @@ const cpuOf = (pids: readonly (number | undefined)[]): number | undefined => {
   return total;
 };
 
-// What Chromium, Firefox and Safari send: the app's own requests ask for a compressed answer.
-const BROWSER_ACCEPT_ENCODING = "gzip, deflate, br, zstd";
 const AS_A_BROWSER_ASKS = ", as a browser asks (compressed)";
 
 async function measure(

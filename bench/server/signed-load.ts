@@ -8,6 +8,9 @@ import type { Options } from "autocannon";
 const signer = fileURLToPath(new URL("sign-requests.cjs", import.meta.url));
 const signRequests = createRequire(import.meta.url)(signer) as ((client: unknown) => void) & { PLACEHOLDER_HEADERS: Record<string, string> };
 
+/** Chromium's Accept-Encoding: the app's own requests ask for a compressed answer. */
+export const BROWSER_ACCEPT_ENCODING = "gzip, deflate, br, zstd";
+
 export interface SignedLoad {
   readonly port: number;
   readonly path: string;
